@@ -1,0 +1,18 @@
+import preact from '@preact/preset-vite';
+import { defineConfig } from 'vitest/config';
+
+// Unit, page and service tests. Browser journeys (e2e/) have their own config.
+export default defineConfig({
+  plugins: [preact()],
+  test: {
+    include: [
+      'foundation/**/*.test.{ts,tsx}',
+      'pages/**/*.test.{ts,tsx}',
+      'shell/**/*.test.{ts,tsx}',
+      'service/**/*.test.ts',
+      'app/**/*.test.{ts,tsx}',
+    ],
+    environment: 'happy-dom',
+    restoreMocks: true,
+  },
+});
