@@ -1,0 +1,10 @@
+/** A refusal of a field check: the toast to show in the middle of the screen. */
+export interface Notice {
+  msg: string;
+  duration: number;
+}
+
+export const SHORT_MS = 1000;
+export const LONG_MS = 2000;
+
+export const notice = (msg: string, duration: number = SHORT_MS): Notice => ({ msg, duration });

@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { shapeProfile } from './profile';
+
+describe('shapeProfile', () => {
+  it('takes every field of a full record', () => {
+    expect(
+      shapeProfile({
+        id: 7,
+        nickName: '小林',
+        avatar: 'https://x/a.png',
+        likeNum: 12,
+        followNum: 3,
+        followerNum: 4,
+        points: 50,
+        authStatus: '1',
+        authTitle: '清华大学',
+        mobile: '13812345678',
+        email: 'a@b.c',
+      }),
+    ).toEqual({
+      nickname: '小林',
+      avatar: 'https://x/a.png',
+      likes: 12,
+      follows: 3,
+      followers: 4,
+      points: 50,
+      authLabel: '清华大学',
+      authStatus: '1',
+      authTitle: '清华大学',
+      mobile: '13812345678',
+      email: 'a@b.c',
+    });
+  });
+
+  it('gives placeholders for a record without fields', () => {
+    expect(shapeProfile({})).toEqual({
+      nickname: '神秘的你',
+      avatar: '',
+      likes: 0,
+      follows: 0,
+      followers: 0,
+      points: 0,
+      authLabel: '未认证',
+      authStatus: '',
+      authTitle: '',
+      mobile: '',
+      email: '',
+    });
+    expect(shapeProfile(null).nickname).toBe('神秘的你');
+  });
+
+  it.each([
+    [{ nickName: '' }, 'nickname', '神秘的你'],
+    [{ likeNum: null }, 'likes', 0],
+    [{ followerNum: 'x' }, 'followers', 0],
+    [{ followNum: 0 }, 'follows', 0],
+  ])('%j gives %s %j', (data, field, value) => {
+    expect(shapeProfile(data)[field as 'nickname']).toBe(value);
+  });
+
+  it.each(['-1', '0', '2', '', undefined])('authStatus %j shows 未认证 and keeps no title', (authStatus) => {
+    const shaped = shapeProfile({ authStatus, authTitle: '清华大学' });
+    expect(shaped.authLabel).toBe('未认证');
+    expect(shaped.authTitle).toBe('');
+  });
+
+  it('reads a numeric authStatus 1 as certified', () => {
+    expect(shapeProfile({ authStatus: 1, authTitle: 'T' }).authLabel).toBe('T');
+  });
+});
