@@ -1,0 +1,5 @@
+import './content.css';
+
+export function Divider() {
+  return <hr class="divider" />;
+}

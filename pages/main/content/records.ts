@@ -1,0 +1,99 @@
+// The records in which the service delivers content. Every list of posts, every
+// detail answer and every thread is read through these shapes.
+
+/** One picture or video of an item; `type` "video" is a video, anything else a picture. */
+export interface Media {
+  id: number;
+  url: string;
+  previewUrl: string;
+  type: string;
+}
+
+/** Who published an item; `authStatus` "1" marks a certified author. */
+export interface AuthorSummary {
+  id: number;
+  avatar: string;
+  nickName: string;
+  authStatus: string;
+  authTitle: string;
+}
+
+export interface TagRecord {
+  id: number;
+  tagName: string;
+}
+
+export interface CommentRecord {
+  id: number;
+  commentator: { avatar: string; nickName: string; likeNum: number };
+  commentatorId: number;
+  commentatorName: string;
+  commentContent: string;
+  commentDate: string;
+}
+
+export interface ReplyRecord {
+  replyer: { avatar: string; nickName: string; likeNum: number };
+  content: string;
+  replyDate: string;
+}
+
+export interface AnswerRecord {
+  id: number;
+  title: string;
+  content: string;
+  publisher: AuthorSummary;
+}
+
+/** The item types the service knows; any other value reads as an advertisement. */
+export const ITEM_TYPE = {
+  video: 'VIDEO',
+  question: 'QUESTION',
+  activity: 'ACTIVITY',
+  imageText: 'IMAGE_TEXT',
+  answer: 'ANSWER',
+} as const;
+
+export interface ContentItem {
+  id: number;
+  type: string;
+  title: string;
+  /** HTML; cards show it stripped of markup. */
+  content: string;
+  /** Never absent in list answers; may be empty. */
+  relMedias: Media[];
+  publisher: AuthorSummary;
+  publisherId: number;
+  publishDate: string;
+  readingNum: number;
+  likeNum: number;
+  commentsNum: number;
+  /** Any truthy value carries the hot badge. */
+  hot?: unknown;
+  /** "1" (as text) carries the essence badge. */
+  essenceFlag?: string;
+  tags?: TagRecord[];
+  relComments?: CommentRecord[];
+}
+
+/** What a detail page (article, question, activity) is given after loading. */
+export interface DetailState {
+  id: number;
+  articleId: number | string;
+  title: string;
+  content: string;
+  relMedias: Media[];
+  tags: TagRecord[];
+  publisher: AuthorSummary;
+  readingNum: number;
+  likeNum: number;
+  commentsNum: number;
+  hasLiked: boolean;
+  hasCollected: boolean;
+  followed: boolean;
+  /** 1 when the viewer has blocked the author. */
+  block: number;
+  remmendArticles: ContentItem[];
+  /** The viewer's user id; empty when signed out. */
+  user_id: string;
+}
