@@ -1,0 +1,88 @@
+// Builds the reference service: external plugins, then the database,
+// authentication and SMS sender as decorators, then one route module per area
+// under /api, the public site pages at the root and the built client under /app/.
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
+import swagger from '@fastify/swagger';
+import swaggerUi from '@fastify/swagger-ui';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { installViewer } from './auth/viewer';
+import { openDatabase } from './db/connection';
+import { migrateToLatest } from './db/migrator';
+import type { Db } from './db/types';
+import { installErrorHandling } from './errors';
+import { routes } from './routes/index';
+import { seed } from './seed/index';
+import { readSettings, type Settings } from './settings';
+import { DevOutbox, NoGateway, type SmsSender } from './sms/sender';
+
+export interface AppOptions {
+  /** SQLite file; ':memory:' by default. */
+  dbFile?: string;
+  /** Folder for uploaded and seeded media; the settings' data folder by default. */
+  dataDir?: string;
+  settings?: Partial<Settings>;
+  /** Fill an empty database with the demo data. */
+  seed?: boolean;
+  logger?: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    settings: Settings;
+    sms: SmsSender;
+    /** The development outbox; null in production. */
+    outbox: DevOutbox | null;
+    /** Folder where media files live. */
+    mediaDir: string;
+  }
+}
+
+export const API_PREFIX = '/api';
+
+export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
+  const settings: Settings = { ...readSettings(), ...options.settings };
+  const dataDir = resolve(options.dataDir ?? settings.dataDir);
+  const mediaDir = join(dataDir, 'media');
+  mkdirSync(mediaDir, { recursive: true });
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 1024 * 1024,
+  }).withTypeProvider<TypeBoxTypeProvider>();
+
+  const db = openDatabase(options.dbFile ?? ':memory:');
+  await migrateToLatest(db);
+  const outbox: DevOutbox | null = settings.mode === 'development' ? new DevOutbox() : null;
+  const sms: SmsSender = outbox ?? new NoGateway();
+  app.decorate('db', db);
+  app.decorate('settings', settings);
+  app.decorate('outbox', outbox);
+  app.decorate('sms', sms);
+  app.decorate('mediaDir', mediaDir);
+  app.addHook('onClose', async () => db.destroy());
+
+  installErrorHandling(app);
+  installViewer(app);
+
+  await app.register(rateLimit, { global: false });
+  await app.register(multipart, {
+    limits: { fileSize: settings.maxUploadBytes, files: 1, fields: 10, fieldSize: 1024 },
+  });
+  await app.register(swagger, {
+    openapi: {
+      info: { title: 'Lumora service', version: '1.0.0' },
+      components: { securitySchemes: { bearer: { type: 'http', scheme: 'bearer' } } },
+    },
+  });
+  await app.register(swaggerUi, { routePrefix: `${API_PREFIX}/docs` });
+
+  await app.register(routes, { prefix: API_PREFIX });
+
+  if (options.seed) await seed(app);
+  return app;
+}

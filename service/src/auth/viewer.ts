@@ -1,0 +1,36 @@
+// Who is calling: the `viewer` decorator reads the bearer token, and the
+// `requireViewer` pre-handler turns every protected call without a valid token
+// into the envelope code 403 that makes the client refresh or sign in.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { NEED_LOGIN, refuse } from '../envelope';
+import { bearerToken, userOfAccessToken } from './tokens';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    viewer(request: FastifyRequest): Promise<number | null>;
+    requireViewer(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined>;
+  }
+  interface FastifyRequest {
+    /** The signed-in user; set by `requireViewer`, 0 elsewhere. */
+    viewerId: number;
+  }
+}
+
+export const LOGIN_FIRST = '请先登录';
+
+export function installViewer(app: FastifyInstance): void {
+  app.decorateRequest('viewerId', 0);
+  app.decorate('viewer', async (request: FastifyRequest) => {
+    const token = bearerToken(request.headers.authorization);
+    return token ? userOfAccessToken(app.db, token) : null;
+  });
+  app.decorate('requireViewer', async (request: FastifyRequest, reply: FastifyReply) => {
+    const id = await app.viewer(request);
+    if (id === null) {
+      await reply.code(200).send(refuse(NEED_LOGIN, LOGIN_FIRST));
+      return reply;
+    }
+    request.viewerId = id;
+    return undefined;
+  });
+}

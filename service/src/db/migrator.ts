@@ -1,0 +1,30 @@
+// Runs every migration file of ./migrations in name order (001_…, 002_…).
+import { readdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { type Kysely, type Migration, type MigrationProvider, Migrator } from 'kysely';
+import type { Database } from './types';
+
+const folder = join(import.meta.dirname, 'migrations');
+const migrationFile = /^\d{3}_[\w-]+\.ts$/;
+
+class FolderProvider implements MigrationProvider {
+  async getMigrations(): Promise<Record<string, Migration>> {
+    const names = (await readdir(folder)).filter((name) => migrationFile.test(name)).sort();
+    const migrations: Record<string, Migration> = {};
+    for (const name of names) {
+      const module = (await import(pathToFileURL(join(folder, name)).href)) as Migration;
+      migrations[name.replace(/\.ts$/, '')] = module;
+    }
+    return migrations;
+  }
+}
+
+export async function migrateToLatest(db: Kysely<Database>): Promise<void> {
+  const migrator = new Migrator({ db, provider: new FolderProvider() });
+  const { error, results } = await migrator.migrateToLatest();
+  const failed = results?.find((result) => result.status === 'Error');
+  if (error || failed) {
+    throw new Error(`Migration ${failed?.migrationName ?? ''} failed`, { cause: error });
+  }
+}

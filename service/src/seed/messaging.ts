@@ -1,0 +1,3 @@
+import type { SeedContext } from './index';
+
+export async function seedMessaging(_context: SeedContext): Promise<void> {}

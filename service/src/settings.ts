@@ -1,0 +1,81 @@
+// Settings come from the environment. Every default is safe for development;
+// production must set the secrets and addresses explicitly.
+
+export type Mode = 'development' | 'production';
+
+export interface Settings {
+  mode: Mode;
+  port: number;
+  /** Folder for the database file and uploaded media. */
+  dataDir: string;
+  /** Seconds an access token stays valid. */
+  accessTokenSeconds: number;
+  /** Seconds a refresh token stays valid. */
+  refreshTokenSeconds: number;
+  /** Seconds an SMS code stays valid. */
+  smsCodeSeconds: number;
+  /** Codes one phone number may be sent within a minute. */
+  smsPerNumberPerMinute: number;
+  /** Codes one phone number may be sent within a day. */
+  smsPerNumberPerDay: number;
+  /** Wrong guesses after which an SMS code is spent. */
+  smsMaxAttempts: number;
+  wechatAppId: string;
+  wechatSecret: string;
+  weiboAppKey: string;
+  weiboSecret: string;
+  hotline: string;
+  /** Address of the public web site (share page, agreements). */
+  publicSiteUrl: string;
+  /** Credentials of the demo account the seed creates. */
+  demoUsername: string;
+  demoPassword: string;
+  /** Milliseconds before the development agent answers a customer-service message. */
+  agentReplyDelayMs: number;
+  /** Largest upload accepted, in bytes. */
+  maxUploadBytes: number;
+}
+
+type Env = Record<string, string | undefined>;
+
+function int(env: Env, key: string, fallback: number): number {
+  const raw = env[key];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < 0) throw new Error(`Setting ${key} must be a whole number`);
+  return value;
+}
+
+function text(env: Env, key: string, fallback: string): string {
+  const raw = env[key];
+  return raw === undefined || raw === '' ? fallback : raw;
+}
+
+export function readSettings(env: Env = process.env): Settings {
+  const mode: Mode = env.NODE_ENV === 'production' ? 'production' : 'development';
+  const dev = mode === 'development';
+  const port = int(env, 'PORT', 3000);
+  const settings: Settings = {
+    mode,
+    port,
+    dataDir: text(env, 'LUMORA_DATA', './data'),
+    // Short in development so that the refresh path can be tried by hand.
+    accessTokenSeconds: int(env, 'LUMORA_ACCESS_TOKEN_SECONDS', dev ? 15 * 60 : 2 * 60 * 60),
+    refreshTokenSeconds: int(env, 'LUMORA_REFRESH_TOKEN_SECONDS', 30 * 24 * 60 * 60),
+    smsCodeSeconds: int(env, 'LUMORA_SMS_CODE_SECONDS', 5 * 60),
+    smsPerNumberPerMinute: int(env, 'LUMORA_SMS_PER_MINUTE', 1),
+    smsPerNumberPerDay: int(env, 'LUMORA_SMS_PER_DAY', 10),
+    smsMaxAttempts: int(env, 'LUMORA_SMS_MAX_ATTEMPTS', 5),
+    wechatAppId: text(env, 'LUMORA_WECHAT_APP_ID', dev ? 'wx-dev-app' : ''),
+    wechatSecret: text(env, 'LUMORA_WECHAT_SECRET', ''),
+    weiboAppKey: text(env, 'LUMORA_WEIBO_APP_KEY', dev ? 'weibo-dev-app' : ''),
+    weiboSecret: text(env, 'LUMORA_WEIBO_SECRET', ''),
+    hotline: text(env, 'LUMORA_HOTLINE', '400-820-0000'),
+    publicSiteUrl: text(env, 'LUMORA_PUBLIC_SITE', `http://localhost:${port}`),
+    demoUsername: text(env, 'LUMORA_DEMO_USERNAME', 'demo'),
+    demoPassword: text(env, 'LUMORA_DEMO_PASSWORD', 'lumora-demo-2024'),
+    agentReplyDelayMs: int(env, 'LUMORA_AGENT_REPLY_MS', 1500),
+    maxUploadBytes: int(env, 'LUMORA_MAX_UPLOAD_BYTES', 100 * 1024 * 1024 - 1),
+  };
+  return settings;
+}
