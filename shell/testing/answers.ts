@@ -46,13 +46,18 @@ export const notFound: RequestHandler = (request) => ({
   error: { statusCode: 404, msg: `no answer scripted for ${request.method ?? 'get'} ${request.url}` },
 });
 
-/** An answer envelope; `code` 200 and `success` true unless overridden. */
+/** An answer envelope; `code` 200, and `success` true for a 2xx code, unless overridden. */
 export function envelope<T extends Json>(
   data: T,
   fields: { code?: number; success?: boolean; message?: string } = {},
 ): Json {
   const code = fields.code ?? 200;
-  return { code, success: fields.success ?? code === 200, message: fields.message ?? '', data };
+  return {
+    code,
+    success: fields.success ?? (code >= 200 && code < 300),
+    message: fields.message ?? '',
+    data,
+  };
 }
 
 /** A refusal in the envelope: `code` other than 200 with the service's text. */
