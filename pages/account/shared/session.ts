@@ -1,0 +1,39 @@
+import {
+  answerMessage,
+  type Envelope,
+  EVENT,
+  type HttpOutcome,
+  type Json,
+  type Shell,
+  type TokenAnswer,
+  writeLoginDataLocal,
+} from '../../../foundation';
+
+export const LOGIN_FAILED = '用户名或密码错误';
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The registration code's test: `success` true, whatever the `code`. */
+export const isSuccess = (answer: Json): boolean => isRecord(answer) && answer.success === true;
+
+/** A session starts only from `success` true, `code` 200 and an access token. */
+export function isSessionAnswer(answer: Json): answer is Envelope<TokenAnswer> & Json {
+  if (!isRecord(answer) || answer.success !== true || answer.code !== 200) return false;
+  const data = answer.data;
+  return isRecord(data) && typeof data.access_token === 'string' && data.access_token !== '';
+}
+
+/** The session answer of an outcome, or null when it starts no session. */
+export function sessionOf(outcome: HttpOutcome): (Envelope<TokenAnswer> & Json) | null {
+  return outcome.ok && isSessionAnswer(outcome.answer) ? outcome.answer : null;
+}
+
+/** The failure toast of a login or registration: the service's text, else the fixed one. */
+export const sessionFailure = (outcome: HttpOutcome): string => answerMessage(outcome) || LOGIN_FAILED;
+
+/** Writes the four session keys in their order, then tells every open page once. */
+export function startSession(shell: Shell, answer: Envelope<TokenAnswer>): void {
+  writeLoginDataLocal(answer);
+  shell.sendEvent(EVENT.data_change);
+}

@@ -1,0 +1,10 @@
+// The customer-service hotline is a setting of the deployment.
+declare global {
+  interface ImportMetaEnv {
+    readonly VITE_LUMORA_HOTLINE?: string;
+  }
+}
+
+const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
+
+export const HOTLINE = env.VITE_LUMORA_HOTLINE || '400-820-6688';
