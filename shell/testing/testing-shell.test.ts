@@ -311,3 +311,14 @@ describe('reset', () => {
     expect(window.lumoraShell).toBeUndefined();
   });
 });
+
+describe('isolation', () => {
+  it('a delayed install of an earlier shell never fires into the next one', () => {
+    vi.useFakeTimers();
+    createTestingShell({ appearAfterMs: 100 }).install('old');
+    const t = createTestingShell();
+    vi.advanceTimersByTime(200);
+    expect(window.lumoraShell).toBeUndefined();
+    expect(t.log).toEqual([]);
+  });
+});

@@ -120,6 +120,9 @@ function weiboDefaults() {
   };
 }
 
+/** The newest testing shell; its timers stop when a test makes the next one. */
+let latest: TestingShell | undefined;
+
 export class TestingShell {
   // What the pages did.
   log: LogEntry[] = [];
@@ -172,13 +175,20 @@ export class TestingShell {
   private extrasAsText = false;
 
   constructor(private readonly options: TestingShellOptions = {}) {
+    latest?.stopTimers();
+    latest = this;
     this.reset();
+  }
+
+  /** Cancels the delayed installs and durations still waiting, so nothing fires into the next test. */
+  stopTimers(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
   }
 
   /** Back to the state the options describe; the page's shell is removed from `window`. */
   reset(): void {
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    this.stopTimers();
     this.pending.clear();
     const options = this.options;
     this.log = [];
