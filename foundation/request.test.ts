@@ -74,6 +74,8 @@ describe('requestJson', () => {
     held.resolve(envelope('done'));
     await expect(answer).resolves.toMatchObject({ data: 'done' });
     expect(t.progressShown).toBe(false);
+    const ops = t.log.map((entry) => entry.op);
+    expect(ops).toEqual(['showProgress', 'getPref', 'request', 'hideProgress']);
   });
 
   it('hides the progress indicator after an error too, and shows none without the flag', async () => {

@@ -67,12 +67,16 @@ export interface UploadRequest {
   data: { files: Record<string, string>; values?: Record<string, string> };
 }
 
-/** Sends and hands back the envelope, or '' when the shell gave no answer. */
-async function send<T>(request: HttpRequest, progress: boolean): Promise<Envelope<T> | ''> {
+/**
+ * Shows the indicator when asked, reads the token, sends, and hands back the
+ * envelope, or '' when the shell gave no answer.
+ */
+async function send<T>(build: (token: string) => HttpRequest, progress: boolean): Promise<Envelope<T> | ''> {
   const shell = await waitForShell();
   if (progress) shell.showProgress({ title: '', text: '' });
   try {
-    const outcome = await shell.request(request);
+    const token = await readPref(PREF.access_token);
+    const outcome = await shell.request(build(token));
     // Anything but a record has no `code` to test; callers take '' as failure.
     if (!outcome.ok || !isRecord(outcome.answer)) return '';
     return outcome.answer as unknown as Envelope<T>;
@@ -84,38 +88,33 @@ async function send<T>(request: HttpRequest, progress: boolean): Promise<Envelop
 }
 
 /** The authenticated JSON request of the multi-entry pages. */
-export async function requestJson<T = unknown>(
-  request: JsonRequest,
-  progress = false,
-): Promise<Envelope<T> | ''> {
-  await waitForShell();
+export function requestJson<T = unknown>(request: JsonRequest, progress = false): Promise<Envelope<T> | ''> {
   const url = config.host + request.url;
-  const token = await readPref(PREF.access_token);
-  const http: HttpRequest = {
-    url,
-    method: request.method ?? 'get',
-    headers: { Authorization: bearer(token), 'Content-Type': JSON_CONTENT_TYPE },
-  };
-  if (request.data?.body !== undefined) http.body = request.data.body;
-  return send<T>(http, progress);
+  return send<T>((token) => {
+    const http: HttpRequest = {
+      url,
+      method: request.method ?? 'get',
+      headers: { Authorization: bearer(token), 'Content-Type': JSON_CONTENT_TYPE },
+    };
+    if (request.data?.body !== undefined) http.body = request.data.body;
+    return http;
+  }, progress);
 }
 
 /** The authenticated upload of the multi-entry pages; the address is taken as given. */
-export async function requestUpload<T = unknown>(
+export function requestUpload<T = unknown>(
   request: UploadRequest,
   progress = false,
 ): Promise<Envelope<T> | ''> {
-  await waitForShell();
-  const token = await readPref(PREF.access_token);
   const multipart: MultipartBody = { files: request.data.files };
   if (request.data.values) multipart.values = request.data.values;
   return send<T>(
-    {
+    (token) => ({
       url: request.url,
       method: request.method ?? 'post',
       headers: { Authorization: bearer(token) },
       multipart,
-    },
+    }),
     progress,
   );
 }
