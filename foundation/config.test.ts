@@ -1,9 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { config } from './config';
+import { config, serviceHost } from './config';
 
 describe('config', () => {
-  it('has the service host of the build, same-origin /api by default', () => {
-    expect(config.host).toBe(import.meta.env.VITE_LUMORA_HOST || '/api');
+  it('takes the service host from the build setting', () => {
+    expect(config.host).toBe(serviceHost(import.meta.env.VITE_LUMORA_HOST));
+  });
+
+  it.each([
+    [undefined, '/api'],
+    ['', '/api'],
+    ['https://svc.example.org/api', 'https://svc.example.org/api'],
+    ['https://svc.example.org/api//', 'https://svc.example.org/api'],
+  ])('the host setting %j gives %j', (value, host) => {
+    expect(serviceHost(value)).toBe(host);
   });
 
   it('has the invitation page as a full address on the public site', () => {

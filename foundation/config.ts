@@ -20,13 +20,18 @@ function sameOrigin(): string {
   return typeof location === 'undefined' ? '' : location.origin;
 }
 
+/** The service host from its build setting: same-origin "/api" by default, no trailing slash. */
+export function serviceHost(value: string | undefined): string {
+  return setting(value, '/api').replace(/\/+$/, '');
+}
+
 const env: Partial<ImportMetaEnv> = import.meta.env ?? {};
 
 /** The public web site; same origin as the client unless the build says otherwise. */
 const site = setting(env.VITE_LUMORA_SITE, sameOrigin()).replace(/\/+$/, '');
 
 export const config = {
-  host: setting(env.VITE_LUMORA_HOST, '/api'),
+  host: serviceHost(env.VITE_LUMORA_HOST),
   site,
   invite_friend_url: setting(env.VITE_LUMORA_INVITE_URL, `${site}/share/share.htm`),
   home_ads_info: '/article/v1/protected/getActiveArticle',
