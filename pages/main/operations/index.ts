@@ -1,0 +1,13 @@
+// The content operations: every call the reading and publishing pages make about content.
+export * from './building';
+export * from './comments';
+export { sendFeedback } from './feedback';
+export * from './item';
+export { type Outcome, refusalMessage } from './outcome';
+export { type Id, PATH } from './paths';
+export * from './people';
+export * from './publish';
+export * from './school';
+export { ensureSignedIn } from './session';
+export * from './updata';
+export * from './upload';

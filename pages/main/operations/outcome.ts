@@ -1,0 +1,12 @@
+import type { Envelope } from '../../../foundation';
+
+/** What an operation answers: the service answer whatever its code, or '' when nothing came back or nothing was sent. */
+export type Outcome<T = unknown> = Envelope<T> | '';
+
+/** The service's text of a refusal (an answer whose code is not 200); '' for success or no answer. */
+export function refusalMessage(outcome: unknown): string {
+  if (typeof outcome !== 'object' || outcome === null) return '';
+  const { code, message } = outcome as { code?: unknown; message?: unknown };
+  if (code === 200 || typeof message !== 'string') return '';
+  return message;
+}

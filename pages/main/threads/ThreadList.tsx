@@ -1,0 +1,122 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { LocalizedText, openPage, requestJson, useLang } from '../../../foundation';
+import { type AnswerRecord, AnswerRow, type CommentRecord, Divider } from '../content';
+import { onUpdata } from '../operations';
+import { CommentView } from './CommentView';
+import { replyToComment, THREAD_KIND, type ThreadKind, tapPageOf, threadPath } from './kinds';
+import {
+  footerOf,
+  initialThread,
+  nearEnd,
+  nextPage,
+  receivePage,
+  reloadThread,
+  startThread,
+  type ThreadState,
+} from './thread-state';
+import './threads.css';
+
+export const LOADED = 'Loaded';
+export const COMM_MARKER = 'comm';
+
+type Row = Record<string, unknown>;
+
+interface Props {
+  kind: ThreadKind;
+  /** The owner's id, read once when the list starts. */
+  articleId: number | string | undefined;
+  pageIndex?: number;
+}
+
+function mapped(kind: ThreadKind, record: Row): Row {
+  return kind === THREAD_KIND.reply ? (replyToComment(record) as Row) : record;
+}
+
+function tap(kind: ThreadKind, record: Row): void {
+  const page = tapPageOf(kind);
+  if (page) void openPage(page, record);
+}
+
+/**
+ * A paged thread under content. It scrolls with the page, asks for the next page
+ * near the end, and reloads from the first page on every `UPDATA` of the page.
+ */
+export function ThreadList({ kind, articleId, pageIndex = 0 }: Props) {
+  const state = useRef<ThreadState<Row>>(initialThread(pageIndex));
+  const [, redraw] = useState(0);
+  const { lan } = useLang();
+
+  useEffect(() => {
+    let live = true;
+    const set = (next: ThreadState<Row>) => {
+      state.current = next;
+      if (live) redraw((n) => n + 1);
+    };
+    const fetch = async () => {
+      const { articleId: id, pageIndex: page } = state.current;
+      const answer = await requestJson<{ data?: unknown }>({
+        url: threadPath(kind, id, page),
+        data: { body: { id } },
+      });
+      if (answer === '' || !live) return;
+      set(receivePage(state.current, answer.data?.data));
+    };
+    const started = startThread(state.current, articleId);
+    if (started) {
+      set(started);
+      void fetch();
+    }
+    const stop = onUpdata(() => {
+      set(reloadThread(state.current));
+      void fetch();
+    });
+    const onScroll = () => {
+      const root = document.documentElement;
+      if (!nearEnd(window.scrollY, window.innerHeight, root.scrollHeight)) return;
+      const next = nextPage(state.current);
+      if (!next) return;
+      set(next);
+      void fetch();
+    };
+    window.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      live = false;
+      stop();
+      window.removeEventListener('scroll', onScroll);
+    };
+  }, []);
+
+  const footer = footerOf(state.current);
+  return (
+    <section class="thread-list" data-marker={COMM_MARKER}>
+      {state.current.list.map((record, index) => {
+        const shown = mapped(kind, record);
+        const key = `${String(record.id ?? '')}-${index}`;
+        if (kind === THREAD_KIND.answer) {
+          return (
+            <div key={key} class="thread-row">
+              <AnswerRow answer={shown as unknown as AnswerRecord} onTap={() => tap(kind, shown)} />
+              <Divider />
+            </div>
+          );
+        }
+        return (
+          <div key={key} class="thread-row">
+            <CommentView
+              record={shown as Partial<CommentRecord>}
+              type={kind}
+              onTap={() => tap(kind, shown)}
+            />
+          </div>
+        );
+      })}
+      <div class="thread-footer" aria-live="polite">
+        {footer === 'empty' && <LocalizedText k="wuleirong" />}
+        {footer === 'loading' && (
+          <span class="thread-spinner" role="status" aria-label={lan === 'cn' ? '加载中' : 'Loading'} />
+        )}
+        {footer === 'loaded' && LOADED}
+      </div>
+    </section>
+  );
+}
