@@ -1,4 +1,4 @@
-import logo from '../../../assets/account/logo.svg';
+import logo from '../../../assets/common/logo.svg';
 
 /** The white card with the app logo at the top of the account windows. */
 export function LogoCard() {

@@ -12,8 +12,8 @@ import {
   UserPlus,
 } from 'lucide';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import logo from '../../../assets/account/logo.svg';
-import defaultAvatar from '../../../assets/mine/avatar-default.svg';
+import defaultAvatar from '../../../assets/common/default-avatar.svg';
+import logo from '../../../assets/common/logo.svg';
 import certifyBadge from '../../../assets/mine/badge-certify.svg';
 import signinBadge from '../../../assets/mine/badge-signin.svg';
 import {
@@ -46,15 +46,18 @@ export const INVITE_TITLE = 'Lumora网';
 export const INVITE_DESCRIPTION = '学习教育我们是专业的';
 const LONG_MS = 2000;
 
-/** What the tab shows; the profile part stays empty until a profile arrives. */
+/** What the tab shows. */
 interface Look {
   signedIn: boolean;
-  profile: MineProfile | null;
+  /** The last profile that arrived; its counters and fields serve until the next one. */
+  last: MineProfile | null;
+  /** Whether the last profile arrived since the latest refresh. */
+  fresh: boolean;
   /** The last avatar shown; empty for the default picture. */
   avatar: string;
 }
 
-const SIGNED_OUT: Look = { signedIn: false, profile: null, avatar: '' };
+const SIGNED_OUT: Look = { signedIn: false, last: null, fresh: false, avatar: '' };
 
 /** Hidden controls keep their places in the row. */
 const keepPlace = (shown: boolean) => ({ visibility: shown ? 'visible' : 'hidden' }) as const;
@@ -84,11 +87,16 @@ export default function MineFrm() {
         setLook(SIGNED_OUT);
         return;
       }
-      setLook((now) => ({ signedIn: true, profile: null, avatar: now.avatar }));
+      setLook((now) => ({ ...now, signedIn: true, fresh: false }));
       void loadProfile().then((answer) => {
         if (round !== generation.current || !answer || answer.code !== 200) return;
         const profile = shapeProfile(answer.data);
-        setLook((now) => ({ signedIn: true, profile, avatar: profile.avatar || now.avatar }));
+        setLook((now) => ({
+          signedIn: true,
+          last: profile,
+          fresh: true,
+          avatar: profile.avatar || now.avatar,
+        }));
       });
     };
     onPageReady(() => {
@@ -104,7 +112,7 @@ export default function MineFrm() {
     };
   }, []);
 
-  const { signedIn, profile } = look;
+  const { signedIn, last: profile, fresh } = look;
 
   /** Controls that need a session open the login window instead when there is none. */
   const needsLogin = (effect: (s: Shell) => void) => () => {
@@ -154,8 +162,8 @@ export default function MineFrm() {
     s.openWindow({ name: MINE_WIN.feedback, page: MINE_WIN.feedback, params: {}, allowEdit: true }),
   );
 
-  const nickname = profile ? profile.nickname : MYSTERIOUS_YOU;
-  const authLabel = profile ? profile.authLabel : (table.weirenzheng ?? '');
+  const nickname = fresh && profile ? profile.nickname : MYSTERIOUS_YOU;
+  const authLabel = fresh && profile ? profile.authLabel : (table.weirenzheng ?? '');
   const count = (value: number | undefined) => String(value ?? 0);
 
   const shortcuts: [string, IconNode, () => void][] = [
