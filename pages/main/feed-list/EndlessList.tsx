@@ -1,0 +1,188 @@
+import { RefreshCw } from 'lucide';
+import type { ComponentChild } from 'preact';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { Divider } from '../content/Divider';
+import { Icon } from '../content/Icon';
+import { nearEnd, PULL_TO_REFRESH, pullDistance, rowWindow } from './virtual-window';
+import './endless-list.css';
+
+export interface EndlessListProps<T> {
+  items: T[];
+  renderRow: (item: T, index: number) => ComponentChild;
+  /** Shown below the last row (loading indicator, "Loaded", an empty state). */
+  footer?: ComponentChild;
+  /** The user has come within `endDistance` points of the end. */
+  onEndReached?: () => void;
+  /** Pulled down by 50 points at the top; without it the list does not pull. */
+  onRefresh?: () => void;
+  /** CSS height of the scrolling box, e.g. "calc(100vh - 45px)". */
+  height: string;
+  /** Height assumed for a row not yet drawn. */
+  estimate?: number;
+  /** Points drawn ahead beyond the visible part. */
+  overscan?: number;
+  endDistance?: number;
+  busy?: boolean;
+  /** Accessible name of the list. */
+  label?: string;
+  /** Changes when the list starts again with other rows (a refresh). */
+  resetKey?: unknown;
+}
+
+/**
+ * An endless list that draws only the rows near the view, so the page stays small however far
+ * the user scrolls. Rows are measured as they are drawn; when a row above the view changes
+ * height the scroll position moves with it, so what the user reads stays put.
+ */
+export function EndlessList<T>(props: EndlessListProps<T>) {
+  const { items, renderRow, footer, onEndReached, onRefresh, height, busy, label, resetKey } = props;
+  const estimate = props.estimate ?? 140;
+  const overscan = props.overscan ?? 500;
+  const endDistance = props.endDistance ?? 80;
+
+  const box = useRef<HTMLElement>(null);
+  const heights = useRef<Array<number | undefined>>([]);
+  const [view, setView] = useState({ top: 0, height: 0 });
+  const [, setMeasured] = useState(0);
+  const [pull, setPull] = useState(0);
+  const pullStart = useRef<number | null>(null);
+  const frame = useRef(0);
+  const endHandler = useRef(onEndReached);
+  endHandler.current = onEndReached;
+
+  // A list that starts again (a refresh) forgets the old measurements.
+  const lastReset = useRef(resetKey);
+  if (lastReset.current !== resetKey) {
+    lastReset.current = resetKey;
+    heights.current = [];
+  }
+
+  const viewportHeight = () => box.current?.clientHeight || window.innerHeight || 0;
+
+  const checkEnd = useCallback(() => {
+    const el = box.current;
+    if (!el) return;
+    if (nearEnd(el.scrollTop, el.clientHeight, el.scrollHeight, endDistance)) endHandler.current?.();
+  }, [endDistance]);
+
+  const onScroll = () => {
+    if (frame.current) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = 0;
+      const el = box.current;
+      if (!el) return;
+      setView({ top: el.scrollTop, height: viewportHeight() });
+    });
+    checkEnd();
+  };
+
+  useEffect(() => () => cancelAnimationFrame(frame.current), []);
+
+  const window_ = rowWindow(
+    heights.current,
+    items.length,
+    estimate,
+    view.top,
+    view.height || viewportHeight(),
+    overscan,
+  );
+
+  // Measure the drawn rows; hold the scroll position when rows above the view changed height.
+  const measure = useCallback(() => {
+    const el = box.current;
+    if (!el) return;
+    let changed = false;
+    let shift = 0;
+    let rowTop = 0;
+    const rows = el.querySelectorAll<HTMLElement>('[data-row]');
+    const firstIndex = rows.length ? Number(rows[0]?.dataset.row) : 0;
+    for (let index = 0; index < firstIndex; index += 1) rowTop += heights.current[index] ?? estimate;
+    for (const row of rows) {
+      const index = Number(row.dataset.row);
+      const measuredHeight = row.offsetHeight;
+      const known = heights.current[index] ?? estimate;
+      if (measuredHeight > 0 && measuredHeight !== heights.current[index]) {
+        if (rowTop + known <= el.scrollTop) shift += measuredHeight - known;
+        heights.current[index] = measuredHeight;
+        changed = true;
+      }
+      rowTop += heights.current[index] ?? estimate;
+    }
+    if (shift !== 0) el.scrollTop += shift;
+    if (changed) setMeasured((n) => n + 1);
+  }, [estimate]);
+
+  useLayoutEffect(() => {
+    measure();
+    // A short list that does not fill the view cannot be scrolled to its end: ask at once.
+    const el = box.current;
+    if (el && el.clientHeight > 0) checkEnd();
+  });
+
+  useEffect(() => {
+    const el = box.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => measure());
+    for (const row of el.querySelectorAll('[data-row]')) observer.observe(row);
+    return () => observer.disconnect();
+  });
+
+  const touchStart = (event: TouchEvent) => {
+    const el = box.current;
+    if (!onRefresh || !el || el.scrollTop > 0) return;
+    pullStart.current = event.touches[0]?.clientY ?? null;
+  };
+  const touchMove = (event: TouchEvent) => {
+    if (pullStart.current === null) return;
+    const y = event.touches[0]?.clientY ?? pullStart.current;
+    setPull(pullDistance(y - pullStart.current));
+  };
+  const touchEnd = () => {
+    if (pullStart.current === null) return;
+    pullStart.current = null;
+    if (pull >= PULL_TO_REFRESH) onRefresh?.();
+    setPull(0);
+  };
+
+  const drawn: ComponentChild[] = [];
+  for (let index = window_.start; index < window_.end; index += 1) {
+    const item = items[index] as T;
+    drawn.push(
+      <div key={index} data-row={index} class="endless-row">
+        {index > 0 && <Divider />}
+        {renderRow(item, index)}
+      </div>,
+    );
+  }
+
+  return (
+    <section
+      ref={box}
+      class="endless-list"
+      style={{ height }}
+      onScroll={onScroll}
+      onTouchStart={touchStart}
+      onTouchMove={touchMove}
+      onTouchEnd={touchEnd}
+      onTouchCancel={touchEnd}
+      aria-busy={busy ? 'true' : 'false'}
+      aria-label={label}
+      data-testid="endless-list"
+    >
+      {onRefresh && (
+        <div class="endless-pull" style={{ height: `${pull}px` }} aria-hidden="true">
+          <span
+            class={pull >= PULL_TO_REFRESH ? 'endless-pull-icon ready' : 'endless-pull-icon'}
+            style={{ transform: `rotate(${pull * 4}deg)` }}
+          >
+            <Icon icon={RefreshCw} size={20} />
+          </span>
+        </div>
+      )}
+      <div style={{ height: `${window_.before}px` }} />
+      {drawn}
+      <div style={{ height: `${window_.after}px` }} />
+      {footer}
+    </section>
+  );
+}

@@ -1,0 +1,54 @@
+import type { ComponentType } from 'preact';
+import { useEffect } from 'preact/hooks';
+import { LocalizedText } from '../../../foundation';
+import { ContentCard } from '../content/cards';
+import type { ContentItem } from '../content/records';
+import { EndlessList } from './EndlessList';
+import type { LikeChange } from './feed-paging';
+import { useFeed } from './useFeed';
+
+export type LikeUpdater = (extra: LikeChange) => void;
+
+interface Props {
+  tag: number;
+  /** CSS height of the list. */
+  height: string;
+  /** A row view of the owner's own, instead of the card selection rule. */
+  row?: ComponentType<{ item: ContentItem }>;
+  /** Registers the list's like-change updater; gives back its removal. */
+  registerUpdater?: (updater: LikeUpdater) => () => void;
+}
+
+/** The endless feed of one tag, with pull-to-refresh and wrap-around paging. */
+export function FeedList({ tag, height, row: Row = ContentCard, registerUpdater }: Props) {
+  const feed = useFeed(tag);
+  const { items, loading, generation } = feed.state;
+
+  useEffect(() => registerUpdater?.(feed.likeChange), []);
+
+  const footer = loading ? (
+    <div class="endless-footer" role="status">
+      <span class="endless-spinner" aria-hidden="true" />
+      <span class="visually-hidden">Loading</span>
+    </div>
+  ) : items.length === 0 ? (
+    <div class="endless-empty" role="status">
+      <LocalizedText k="wuleirong" />
+    </div>
+  ) : (
+    <div class="endless-footer">Loaded</div>
+  );
+
+  return (
+    <EndlessList
+      items={items}
+      renderRow={(item) => <Row item={item} />}
+      footer={footer}
+      onEndReached={feed.endReached}
+      onRefresh={feed.refresh}
+      height={height}
+      busy={loading}
+      resetKey={generation}
+    />
+  );
+}

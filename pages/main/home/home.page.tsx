@@ -1,0 +1,114 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import logo from '../../../assets/main/logo.svg';
+import regionBanner from '../../../assets/main/region-banner.svg';
+import regionPicture from '../../../assets/main/region-placeholder.svg';
+import {
+  centreActiveTab,
+  EVENT,
+  eventExtra,
+  type LanguageMark,
+  listen,
+  loadLanguage,
+  openPage,
+  startPage,
+  waitForShell,
+} from '../../../foundation';
+import { FeedList, type LikeUpdater } from '../feed-list/FeedList';
+import { NO_TAG } from '../feed-list/useFeed';
+import { SEARCH_PAGE, SEARCH_PLACEHOLDER, swipeTarget } from './home-rules';
+import { type HomeTab, regionLookup, startTabs } from './region';
+import './home.css';
+
+/** The home feed: search box, category tabs with the region tab, one feed list per tab. */
+export default function HomePage() {
+  const [tabs, setTabs] = useState<HomeTab[] | null>(null);
+  const [lan, setLan] = useState<LanguageMark>('cn');
+  const [selected, setSelected] = useState(0);
+  const row = useRef<HTMLDivElement>(null);
+  const updaters = useRef(new Set<LikeUpdater>());
+  const swipe = useRef<{ x: number; y: number } | null>(null);
+
+  useEffect(() => {
+    startPage();
+    void (async () => {
+      await waitForShell();
+      const loaded = await loadLanguage();
+      setLan(loaded.lan);
+      const first = startTabs(loaded.lang);
+      setTabs(first);
+      requestAnimationFrame(() => centreActiveTab(0, row.current ?? undefined));
+      await regionLookup(first, loaded.lan, loaded.lang.gps ?? 'gps', setTabs);
+    })();
+    void listen(EVENT.like_change, (event) => {
+      const extra = eventExtra(event);
+      for (const update of updaters.current) update(extra);
+    });
+  }, []);
+
+  const choose = (index: number) => {
+    setSelected(index);
+    centreActiveTab(index, row.current ?? undefined);
+  };
+
+  const register = (updater: LikeUpdater) => {
+    updaters.current.add(updater);
+    return () => updaters.current.delete(updater);
+  };
+
+  const tab = tabs?.[Math.min(selected, (tabs?.length ?? 1) - 1)];
+  return (
+    <div class="home">
+      <header class="home-header">
+        <img class="home-logo" src={logo} alt="Lumora" width={30} height={30} />
+        <button type="button" class="home-search" onClick={() => void openPage(SEARCH_PAGE)}>
+          {SEARCH_PLACEHOLDER}
+        </button>
+      </header>
+      <div class="home-tabs-box">
+        <div class="home-tabs" ref={row} role="tablist">
+          {tabs?.map((item, index) => (
+            <button
+              key={`${index}-${item.tag}`}
+              type="button"
+              role="tab"
+              aria-selected={index === selected}
+              class={index === selected ? 'home-tab active' : 'home-tab'}
+              onClick={() => choose(index)}
+              aria-label={item.tag === NO_TAG ? (lan === 'cn' ? '本地' : 'Local') : undefined}
+            >
+              {item.tag === NO_TAG ? <img src={regionPicture} alt="" width={30} height={30} /> : item.title}
+            </button>
+          ))}
+        </div>
+      </div>
+      <div
+        class="home-body"
+        onTouchStart={(event) => {
+          const touch = event.touches[0];
+          swipe.current = touch ? { x: touch.clientX, y: touch.clientY } : null;
+        }}
+        onTouchEnd={(event) => {
+          const start = swipe.current;
+          const touch = event.changedTouches[0];
+          swipe.current = null;
+          if (!start || !touch || !tabs) return;
+          const next = swipeTarget(
+            selected,
+            tabs.length,
+            touch.clientX - start.x,
+            touch.clientY - start.y,
+            window.innerWidth,
+          );
+          if (next !== selected) choose(next);
+        }}
+      >
+        {tab &&
+          (tab.tag === NO_TAG ? (
+            <img class="home-region-banner" src={regionBanner} alt="" />
+          ) : (
+            <FeedList key={`${selected}-${tab.tag}`} tag={tab.tag} height="100%" registerUpdater={register} />
+          ))}
+      </div>
+    </div>
+  );
+}

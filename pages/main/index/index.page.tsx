@@ -1,0 +1,41 @@
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { broadcast, EVENT, listen, loadLanguage, startPage, waitForShell } from '../../../foundation';
+import { FOLLOW_TAB, MAIN_GROUP, PLUS_TAB, TAB_ITEMS, type TabIndex } from './start-rules';
+import { createGuideCheck, publish } from './startup';
+import { TabBar } from './TabBar';
+import './index.css';
+
+/** The start page: stays under everything, owns the tab bar and the main frame group. */
+export default function IndexPage() {
+  const [selected, setSelected] = useState<TabIndex>(0);
+  const [lan, setLan] = useState<'cn' | 'en' | null>(null);
+  const guideCheck = useRef(createGuideCheck());
+
+  useEffect(() => {
+    startPage();
+    void (async () => {
+      const loaded = await loadLanguage();
+      setLan(loaded.lan);
+      await waitForShell();
+      await guideCheck.current();
+      await listen(EVENT.launch_guide, () => void guideCheck.current());
+    })();
+  }, []);
+
+  const tap = (index: TabIndex) => {
+    if (index === PLUS_TAB) {
+      void publish();
+      return;
+    }
+    const frame = TAB_ITEMS[index]?.frame ?? 0;
+    setSelected(index);
+    void waitForShell().then((shell) => shell.selectFrameGroupIndex(MAIN_GROUP, frame));
+    if (index === FOLLOW_TAB) void broadcast(EVENT.openFocus);
+  };
+
+  return (
+    <div class="start-page">
+      {lan && <TabBar selected={selected} onTap={tap} publishLabel={lan === 'cn' ? '发布' : 'Publish'} />}
+    </div>
+  );
+}

@@ -1,0 +1,127 @@
+import type { FrameGroupOptions, OpenFrameOptions, PageParams, Rect } from '../../../foundation';
+
+// What the start page opens, and when. Page and frame names are the shell's.
+
+export const MAIN_GROUP = 'home';
+export const FULL_SCREEN: Rect = { x: 0, y: 0, w: 'auto', h: 'auto' };
+/** Left free under the frame group for the tab bar. */
+export const TAB_BAR_SPACE = 50;
+export const ADS_PATH = '/article/v1/protected/getActiveArticle';
+export const ADS_IMG = 'ads_img';
+
+export const PAGE = {
+  home: 'home',
+  focus: 'focus',
+  chat: 'chat_frm',
+  mine: 'mine_frm',
+  guide: 'guide',
+  policy: 'show_policyalert',
+  ads: 'home_ads',
+  sectorMenu: 'sectorMenu',
+  login: 'login_win',
+} as const;
+
+export const FRAME = {
+  guide: 'guide',
+  policy: 'policy_page',
+  ads: 'ads_page',
+  sectorMenu: 'asd',
+} as const;
+
+const FRAME_BACKGROUND = 'rgba(0,0,0,.2)';
+
+export function mainGroup(): FrameGroupOptions {
+  const frame = (name: string, page: string) => ({
+    name,
+    page,
+    background: FRAME_BACKGROUND,
+    bounces: false,
+  });
+  return {
+    name: MAIN_GROUP,
+    frames: [
+      frame('frame1', PAGE.home),
+      frame('frame2', PAGE.focus),
+      frame('frame4', PAGE.chat),
+      frame('frame5', PAGE.mine),
+    ],
+    rect: { x: 0, y: 0, w: 'auto', marginBottom: TAB_BAR_SPACE },
+    index: 0,
+    scrollEnabled: false,
+  };
+}
+
+export function guideFrame(): OpenFrameOptions {
+  return {
+    name: FRAME.guide,
+    page: PAGE.guide,
+    rect: FULL_SCREEN,
+    background: 'transparent',
+    bounces: false,
+    scrollEnabled: false,
+  };
+}
+
+export function policyFrame(): OpenFrameOptions {
+  return {
+    name: FRAME.policy,
+    page: PAGE.policy,
+    rect: FULL_SCREEN,
+    background: 'rgba(0,0,0,0.4)',
+    bounces: false,
+  };
+}
+
+export function sectorMenuFrame(): OpenFrameOptions {
+  return {
+    name: FRAME.sectorMenu,
+    page: PAGE.sectorMenu,
+    rect: FULL_SCREEN,
+    background: 'transparent',
+    bounces: false,
+    scrollEnabled: false,
+  };
+}
+
+export function adsFrame(articleInfo: PageParams): OpenFrameOptions {
+  return {
+    name: FRAME.ads,
+    page: PAGE.ads,
+    rect: FULL_SCREEN,
+    background: 'rgba(0,0,0,0.6)',
+    bounces: false,
+    params: { articleInfo, imgType: ADS_IMG },
+  };
+}
+
+/** The advertisement article of the answer: the first of `data.articles`, or null. */
+export function activeAdvert(answer: unknown): PageParams | null {
+  if (typeof answer !== 'object' || answer === null) return null;
+  const data = (answer as { data?: unknown }).data;
+  if (typeof data !== 'object' || data === null) return null;
+  const articles = (data as { articles?: unknown }).articles;
+  if (!Array.isArray(articles) || articles.length === 0) return null;
+  const first: unknown = articles[0];
+  return typeof first === 'object' && first !== null ? (first as PageParams) : null;
+}
+
+export type TabIndex = 0 | 1 | 2 | 3 | 4;
+
+export interface TabItem {
+  index: TabIndex;
+  /** Key of the multi-entry table; none for the "+". */
+  labelKey?: string;
+  /** The frame of the group this item shows; none for the "+". */
+  frame?: number;
+}
+
+export const TAB_ITEMS: readonly TabItem[] = [
+  { index: 0, labelKey: 'shouye', frame: 0 },
+  { index: 1, labelKey: 'guanzhu', frame: 1 },
+  { index: 2 },
+  { index: 3, labelKey: 'xiaoxi', frame: 2 },
+  { index: 4, labelKey: 'wode', frame: 3 },
+];
+
+export const PLUS_TAB = 2;
+export const FOLLOW_TAB = 1;
