@@ -55,6 +55,18 @@ describe('login_win', () => {
     expect(screen.getByRole('button', { name: '注册账号' })).toBeTruthy();
   });
 
+  it('shows the English table on other devices, toasts staying Chinese', async () => {
+    vi.spyOn(navigator, 'language', 'get').mockReturnValue('zh-TW');
+    const t = await open();
+    expect(screen.getByRole('heading', { name: 'Login' })).toBeTruthy();
+    expect(field(userField).placeholder).toBe('Please input username or phone');
+    expect(field(passField).placeholder).toBe('Please input password');
+    expect(screen.getByRole('button', { name: 'Reset password' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    await submit(t);
+    expect(t.toasts[0]?.msg).toBe('请输入用户名');
+  });
+
   it.each([
     ['', 'secret', '请输入用户名'],
     ['   ', 'secret', '请输入用户名'],
