@@ -17,6 +17,7 @@ import { installErrorHandling } from './errors';
 import { routes } from './routes/index';
 import { seed } from './seed/index';
 import { readSettings, type Settings } from './settings';
+import { siteRoutes } from './site/routes';
 import { DevOutbox, NoGateway, type SmsSender } from './sms/sender';
 
 export interface AppOptions {
@@ -82,6 +83,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   await app.register(swaggerUi, { routePrefix: `${API_PREFIX}/docs` });
 
   await app.register(routes, { prefix: API_PREFIX });
+  await app.register(siteRoutes);
 
   if (options.seed) await seed(app);
   return app;

@@ -35,3 +35,10 @@ export class HttpRefusal extends Error {
     super(message);
   }
 }
+
+/** Envelope codes of business refusals (HTTP 200). 403 stays reserved for a missing or expired token. */
+export const REFUSED = 400;
+export const NOT_FOUND = 404;
+export const CONFLICT = 409;
+export const TOO_MANY = 429;
+export const UNAVAILABLE = 503;

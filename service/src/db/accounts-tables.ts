@@ -37,6 +37,10 @@ export interface SmsCodesTable {
   id: Generated<number>;
   mobile: string;
   purpose: SmsPurpose;
+  /** Hash of the `sessionId` handed to the client that chains the steps of a flow. */
+  session_hash: string;
+  /** The signed-in user the flow belongs to (phone and password change). */
+  user_id: number | null;
   code_hash: string;
   expires_at: number;
   attempts: Generated<number>;

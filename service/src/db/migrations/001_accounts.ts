@@ -36,6 +36,8 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
     .addColumn('mobile', 'text', (c) => c.notNull())
     .addColumn('purpose', 'text', (c) => c.notNull())
+    .addColumn('session_hash', 'text', (c) => c.notNull())
+    .addColumn('user_id', 'integer', (c) => c.references('users.id').onDelete('cascade'))
     .addColumn('code_hash', 'text', (c) => c.notNull())
     .addColumn('expires_at', 'integer', (c) => c.notNull())
     .addColumn('attempts', 'integer', (c) => c.notNull().defaultTo(0))
@@ -48,6 +50,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .on('sms_codes')
     .columns(['mobile', 'purpose', 'created_at'])
     .execute();
+  await db.schema.createIndex('sms_codes_session').on('sms_codes').column('session_hash').execute();
 
   for (const [table, left, right] of [
     ['follows', 'follower_id', 'followee_id'],

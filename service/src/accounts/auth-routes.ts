@@ -1,0 +1,154 @@
+// Ways in and out: password, refresh, WeChat, Weibo, revoke.
+import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
+import { verifyPassword } from '../auth/passwords';
+import { bearerToken, refreshTokens, revokeAccessToken } from '../auth/tokens';
+import { LOGIN_FIRST } from '../auth/viewer';
+import { HttpRefusal, NEED_LOGIN, ok, refuse } from '../envelope';
+import { DEFAULT_NICKNAME, type UserRow } from '../users/shape';
+import { loginAnswer } from './login-answer';
+import { type SocialIdentity, verifyWechat, verifyWeibo } from './social';
+
+export const AUTH_TOKEN = '/user/v1/public/auth/token';
+export const AUTH_REFRESH = '/user/v1/public/auth/refres_token';
+export const WECHAT_TOKEN = '/user/v1/public/wechat/token';
+export const WEIBO_TOKEN = '/user/v1/public/weibo/token';
+export const REVOKE_TOKEN = '/user/revokeToken';
+
+export const WRONG_LOGIN = '用户名或密码错误';
+const SOCIAL_REFUSED = '第三方登录验证失败，请重试';
+const REFRESH_REFUSED = '登录已过期，请重新登录';
+
+// Repeated guesses from one address slow down; a person never notices.
+const loginLimit = { rateLimit: { max: 20, timeWindow: '1 minute' } };
+
+async function userOfSocial(app: FastifyInstance, identity: SocialIdentity): Promise<UserRow> {
+  const column = identity.platform === 'wechat' ? 'wechat_open_id' : 'weibo_uid';
+  const found = await app.db
+    .selectFrom('users')
+    .selectAll()
+    .where(column, '=', identity.externalId)
+    .executeTakeFirst();
+  if (found) return found;
+  const label = identity.platform === 'wechat' ? '微信用户' : '微博用户';
+  return app.db
+    .insertInto('users')
+    .values({
+      username: null,
+      mobile: null,
+      email: null,
+      password_hash: null,
+      nick_name: `${label}${identity.externalId.slice(-4)}` || DEFAULT_NICKNAME,
+      avatar: '',
+      intro: '',
+      wechat_open_id: identity.platform === 'wechat' ? identity.externalId : null,
+      weibo_uid: identity.platform === 'weibo' ? identity.externalId : null,
+      created_at: Date.now(),
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}
+
+export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.post(
+    AUTH_TOKEN,
+    {
+      config: loginLimit,
+      schema: {
+        tags: ['accounts'],
+        summary: 'Password login with a user name or phone number',
+        body: Type.Object({
+          username: Type.String({ maxLength: 100 }),
+          password: Type.String({ maxLength: 200 }),
+          rememberMe: Type.Optional(Type.Boolean()),
+        }),
+      },
+    },
+    async (request) => {
+      const name = request.body.username.trim();
+      const user = name
+        ? await app.db
+            .selectFrom('users')
+            .selectAll()
+            .where((eb) => eb.or([eb('username', '=', name), eb('mobile', '=', name)]))
+            .executeTakeFirst()
+        : undefined;
+      if (!user || !(await verifyPassword(request.body.password, user.password_hash))) {
+        throw new HttpRefusal(401, WRONG_LOGIN);
+      }
+      return ok(await loginAnswer(app, user), '登录成功');
+    },
+  );
+
+  app.post(
+    AUTH_REFRESH,
+    {
+      schema: {
+        tags: ['accounts'],
+        summary: 'New token pair for the refresh token sent as bearer',
+        security: [{ bearer: [] }],
+      },
+    },
+    async (request) => {
+      const token = bearerToken(request.headers.authorization);
+      const tokens = token ? await refreshTokens(app.db, app.settings, token) : null;
+      return tokens ? ok(tokens) : refuse(NEED_LOGIN, REFRESH_REFUSED);
+    },
+  );
+
+  app.post(
+    WECHAT_TOKEN,
+    {
+      config: loginLimit,
+      schema: {
+        tags: ['accounts'],
+        summary: 'Login with a WeChat access token and openId',
+        body: Type.Object({
+          accessToken: Type.String({ minLength: 1, maxLength: 512 }),
+          openId: Type.String({ minLength: 1, maxLength: 128 }),
+        }),
+      },
+    },
+    async (request) => {
+      const identity = verifyWechat(app.settings, request.body.accessToken, request.body.openId);
+      if (!identity) throw new HttpRefusal(401, SOCIAL_REFUSED);
+      return ok(await loginAnswer(app, await userOfSocial(app, identity)), '登录成功');
+    },
+  );
+
+  app.post(
+    WEIBO_TOKEN,
+    {
+      config: loginLimit,
+      schema: {
+        tags: ['accounts'],
+        summary: 'Login with a Weibo access token and uid',
+        body: Type.Object({
+          accessToken: Type.String({ minLength: 1, maxLength: 512 }),
+          uid: Type.Integer({ minimum: 1 }),
+        }),
+      },
+    },
+    async (request) => {
+      const identity = verifyWeibo(app.settings, request.body.accessToken, request.body.uid);
+      if (!identity) throw new HttpRefusal(401, SOCIAL_REFUSED);
+      return ok(await loginAnswer(app, await userOfSocial(app, identity)), '登录成功');
+    },
+  );
+
+  app.get(
+    REVOKE_TOKEN,
+    {
+      schema: {
+        tags: ['accounts'],
+        summary: 'Ends the session of the access token',
+        security: [{ bearer: [] }],
+      },
+    },
+    async (request) => {
+      const token = bearerToken(request.headers.authorization);
+      const revoked = token ? await revokeAccessToken(app.db, token) : false;
+      return revoked ? ok(null, '已退出登录') : refuse(NEED_LOGIN, LOGIN_FIRST);
+    },
+  );
+};

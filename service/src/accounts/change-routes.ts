@@ -1,0 +1,224 @@
+// Changing the bound phone and the password of the signed-in user. Each flow
+// proves the bound phone first (when there is one); the steps are chained by
+// the flow's sessionId and belong to the user who started them.
+import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
+import { hashPassword } from '../auth/passwords';
+import { bearerToken, hashToken } from '../auth/tokens';
+import { CONFLICT, NOT_FOUND, ok, REFUSED, refuse } from '../envelope';
+import { BAD_MOBILE, MOBILE, passwordProblem } from './rules';
+import { checkCode, newSessionId, sendCode, sessionHash, spend, verifiedStep } from './sms-codes';
+
+export const MOBILE_SEND_ORIGINAL = '/user/modiftyMobile/sendOriginalSms';
+export const MOBILE_VERIFY_ORIGINAL = '/user/modiftyMobile/verificationOriginalCode';
+export const MOBILE_SEND_NEW = '/user/modiftyMobile/SendNewSms';
+export const MOBILE_EXECUTE = '/user/modiftyMobile/executeModify';
+export const PASSWORD_SEND_SMS = '/user/modiftyPassword/sendSms';
+export const PASSWORD_VERIFY = '/user/modiftyPassword/verificationSms';
+export const PASSWORD_EXECUTE = '/user/modiftyPassword/exeuteModify';
+
+const NOT_BOUND_MOBILE = '手机号与当前绑定的手机号不一致';
+const NO_MOBILE = '当前账号未绑定手机号';
+const PROVE_FIRST = '请先验证当前绑定的手机号';
+const SAME_MOBILE = '新手机号与当前绑定的手机号相同';
+const MOBILE_TAKEN = '该手机号已被其他账号绑定';
+
+const Text = (max: number) => Type.String({ maxLength: max });
+const SessionId = Type.Optional(Text(128));
+const secured = { security: [{ bearer: [] }], tags: ['accounts'] };
+
+async function boundMobile(app: FastifyInstance, userId: number): Promise<string | null> {
+  const row = await app.db.selectFrom('users').select('mobile').where('id', '=', userId).executeTakeFirst();
+  return row?.mobile ?? null;
+}
+
+export const changeRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.addHook('preHandler', app.requireViewer);
+
+  /** Sends a code to the bound phone to open a flow; answers its sessionId. */
+  const proveBound = (purpose: 'mobile_original' | 'password') => async (userId: number, mobile: string) => {
+    const bound = await boundMobile(app, userId);
+    if (!bound) return refuse(NOT_FOUND, NO_MOBILE);
+    if (bound !== mobile) return refuse(REFUSED, NOT_BOUND_MOBILE);
+    const sent = await sendCode(app, { mobile, purpose, userId });
+    return sent.ok
+      ? ok({ sessionId: sent.value.sessionId }, '验证码发送成功')
+      : refuse(sent.code, sent.message);
+  };
+
+  app.post(
+    MOBILE_SEND_ORIGINAL,
+    { schema: { ...secured, summary: 'Code to the bound phone', body: Type.Object({ mobile: Text(32) }) } },
+    async (request) => proveBound('mobile_original')(request.viewerId, request.body.mobile),
+  );
+
+  app.post(
+    MOBILE_VERIFY_ORIGINAL,
+    {
+      schema: {
+        ...secured,
+        summary: 'Checks the bound phone code',
+        body: Type.Object({ code: Text(32), sessionId: SessionId }),
+      },
+    },
+    async (request) => {
+      const { code, sessionId } = request.body;
+      if (!sessionId) return refuse(REFUSED, '请先获取验证码');
+      const checked = await checkCode(
+        app,
+        { purpose: 'mobile_original', sessionId, userId: request.viewerId },
+        code,
+      );
+      return checked.ok ? ok({ sessionId }, '验证成功') : refuse(checked.code, checked.message);
+    },
+  );
+
+  app.post(
+    MOBILE_SEND_NEW,
+    {
+      schema: {
+        ...secured,
+        summary: 'Code to the new phone',
+        body: Type.Object({ newMobile: Text(32), sessionId: SessionId }),
+      },
+    },
+    async (request) => {
+      const { newMobile, sessionId } = request.body;
+      const userId = request.viewerId;
+      const bound = await boundMobile(app, userId);
+      if (bound) {
+        const proven = sessionId
+          ? await verifiedStep(app, { purpose: 'mobile_original', sessionId, userId })
+          : null;
+        if (!proven) return refuse(REFUSED, PROVE_FIRST);
+      }
+      if (!MOBILE.test(newMobile)) return refuse(REFUSED, BAD_MOBILE);
+      if (newMobile === bound) return refuse(REFUSED, SAME_MOBILE);
+      const owner = await app.db
+        .selectFrom('users')
+        .select('id')
+        .where('mobile', '=', newMobile)
+        .executeTakeFirst();
+      if (owner) return refuse(CONFLICT, MOBILE_TAKEN);
+      const sent = await sendCode(app, {
+        mobile: newMobile,
+        purpose: 'mobile_new',
+        userId,
+        sessionId: bound ? sessionId : newSessionId(),
+      });
+      return sent.ok ? ok(null, '验证码发送成功') : refuse(sent.code, sent.message);
+    },
+  );
+
+  app.post(
+    MOBILE_EXECUTE,
+    {
+      schema: {
+        ...secured,
+        summary: 'Binds the new phone',
+        body: Type.Object({ sessionId: SessionId, code: Text(32), newMobile: Text(32) }),
+      },
+    },
+    async (request) => {
+      const { sessionId, code, newMobile } = request.body;
+      const userId = request.viewerId;
+      const bound = await boundMobile(app, userId);
+      if (bound && !sessionId) return refuse(REFUSED, PROVE_FIRST);
+      const checked = await checkCode(
+        app,
+        { purpose: 'mobile_new', mobile: newMobile, userId, ...(bound ? { sessionId } : {}) },
+        code,
+      );
+      if (!checked.ok) return refuse(checked.code, checked.message);
+      const owner = await app.db
+        .selectFrom('users')
+        .select('id')
+        .where('mobile', '=', newMobile)
+        .executeTakeFirst();
+      if (owner) return refuse(CONFLICT, MOBILE_TAKEN);
+      await app.db.updateTable('users').set({ mobile: newMobile }).where('id', '=', userId).execute();
+      await spend(app, checked.value.id);
+      if (bound && sessionId) {
+        await app.db
+          .updateTable('sms_codes')
+          .set({ used_at: Date.now() })
+          .where('session_hash', '=', sessionHash(sessionId))
+          .where('used_at', 'is', null)
+          .execute();
+      }
+      return ok(null, '手机号更换成功');
+    },
+  );
+
+  app.post(
+    PASSWORD_SEND_SMS,
+    { schema: { ...secured, summary: 'Code to the bound phone', body: Type.Object({ mobile: Text(32) }) } },
+    async (request) => proveBound('password')(request.viewerId, request.body.mobile),
+  );
+
+  app.post(
+    PASSWORD_VERIFY,
+    {
+      schema: {
+        ...secured,
+        summary: 'Checks the code; answers the sessionId of the next step',
+        body: Type.Object({ code: Text(32), sessionId: SessionId }),
+      },
+    },
+    async (request) => {
+      const { code, sessionId } = request.body;
+      if (!sessionId) return refuse(REFUSED, '请先获取验证码');
+      const checked = await checkCode(
+        app,
+        { purpose: 'password', sessionId, userId: request.viewerId },
+        code,
+      );
+      if (!checked.ok) return refuse(checked.code, checked.message);
+      // The next step gets a session id of its own; the first one is spent.
+      const next = newSessionId();
+      await app.db
+        .updateTable('sms_codes')
+        .set({ session_hash: sessionHash(next) })
+        .where('id', '=', checked.value.id)
+        .execute();
+      return ok({ sessionId: next }, '验证成功');
+    },
+  );
+
+  app.post(
+    PASSWORD_EXECUTE,
+    {
+      schema: {
+        ...secured,
+        summary: 'Sets the new password',
+        body: Type.Object({ password: Text(200), confirmPassword: Text(200), sessionId: SessionId }),
+      },
+    },
+    async (request) => {
+      const { password, confirmPassword, sessionId } = request.body;
+      const userId = request.viewerId;
+      const problem = passwordProblem(password, confirmPassword);
+      if (problem) return refuse(REFUSED, problem);
+      let stepId: number | null = null;
+      if (await boundMobile(app, userId)) {
+        const step = sessionId ? await verifiedStep(app, { purpose: 'password', sessionId, userId }) : null;
+        if (!step) return refuse(REFUSED, PROVE_FIRST);
+        stepId = step.id;
+      }
+      await app.db
+        .updateTable('users')
+        .set({ password_hash: await hashPassword(password) })
+        .where('id', '=', userId)
+        .execute();
+      if (stepId !== null) await spend(app, stepId);
+      // This device stays signed in; every other session ends.
+      const current = bearerToken(request.headers.authorization);
+      await app.db
+        .deleteFrom('sessions')
+        .where('user_id', '=', userId)
+        .where('access_hash', '!=', current ? hashToken(current) : '')
+        .execute();
+      return ok(null, '密码修改成功');
+    },
+  );
+};

@@ -1,0 +1,63 @@
+// Receives one uploaded file: streams it into the media folder, refuses it
+// when it is too large or not a picture or video of an allowed kind.
+import { randomUUID } from 'node:crypto';
+import { createWriteStream } from 'node:fs';
+import { rename, unlink } from 'node:fs/promises';
+import { join } from 'node:path';
+import { Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import type { FastifyRequest } from 'fastify';
+import type { MediaKind } from '../db/accounts-tables';
+import { HttpRefusal } from '../envelope';
+import { sniff } from './sniff';
+import { type MediaRecord, newFileName, recordMedia } from './store';
+
+export const TOO_LARGE = '上传文件不能超过100M';
+const NO_FILE = '请选择要上传的文件';
+const KIND_NAMES: Record<MediaKind, string> = { image: '图片', video: '视频' };
+
+export async function receiveUpload(
+  request: FastifyRequest,
+  allowed: MediaKind[],
+  purpose: string,
+): Promise<MediaRecord> {
+  const { db, mediaDir } = request.server;
+  if (!request.isMultipart()) throw new HttpRefusal(400, NO_FILE);
+  const part = await request.file();
+  if (!part) throw new HttpRefusal(400, NO_FILE);
+
+  const temp = join(mediaDir, `.upload-${randomUUID()}`);
+  let head = Buffer.alloc(0);
+  let size = 0;
+  const watch = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      if (head.length < 16) head = Buffer.concat([head, chunk.subarray(0, 16 - head.length)]);
+      size += chunk.length;
+      done(null, chunk);
+    },
+  });
+  try {
+    await pipeline(part.file, watch, createWriteStream(temp));
+    if (part.file.truncated) throw new HttpRefusal(413, TOO_LARGE);
+    const kind = sniff(head);
+    if (!kind || !allowed.includes(kind.kind)) {
+      throw new HttpRefusal(415, `只能上传${allowed.map((k) => KIND_NAMES[k]).join('或')}文件`);
+    }
+    if (size === 0) throw new HttpRefusal(400, NO_FILE);
+    const fileName = newFileName(kind.ext);
+    await rename(temp, join(mediaDir, fileName));
+    return await recordMedia(db, mediaDir, {
+      kind: kind.kind,
+      mime: kind.mime,
+      fileName,
+      size,
+      userId: request.viewerId || null,
+      purpose,
+    });
+  } catch (error) {
+    await unlink(temp).catch(() => undefined);
+    if (error instanceof HttpRefusal) throw error;
+    if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw new HttpRefusal(413, TOO_LARGE);
+    throw error;
+  }
+}

@@ -1,0 +1,68 @@
+// Uploads of pictures and videos, and the files themselves.
+import fastifyStatic from '@fastify/static';
+import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
+import { ok } from '../envelope';
+import { receiveUpload } from './receive';
+import { MEDIA_FILES } from './store';
+
+export const MEDIA_UPLOAD = '/media/upload';
+export const MEDIA_UPLOAD_VIDEO = '/media/uploadVideo';
+export const MEDIA_UPLOAD_AUTH = '/media/uploadAuth';
+
+export const MediaAnswer = Type.Object({
+  code: Type.Number(),
+  success: Type.Boolean(),
+  message: Type.String(),
+  data: Type.Object({
+    id: Type.Number(),
+    url: Type.String(),
+    previewUrl: Type.String(),
+    type: Type.String(),
+  }),
+});
+
+/** Documents the multipart form; the body itself is read as a stream. */
+export const uploadSchema = (summary: string) => ({
+  tags: ['media'],
+  summary,
+  consumes: ['multipart/form-data'],
+  security: [{ bearer: [] }],
+  response: { 200: MediaAnswer },
+});
+
+export const mediaRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  await app.register(fastifyStatic, {
+    root: app.mediaDir,
+    prefix: `${MEDIA_FILES}/`,
+    decorateReply: false,
+    dotfiles: 'deny',
+    index: false,
+    list: false,
+    immutable: true,
+    maxAge: '30d',
+    setHeaders(reply) {
+      reply.header('X-Content-Type-Options', 'nosniff');
+      // Seeded SVG pictures must never run script when opened on their own.
+      reply.header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox");
+    },
+  });
+
+  app.post(
+    MEDIA_UPLOAD,
+    { schema: uploadSchema('Upload a picture of a post'), preHandler: app.requireViewer },
+    async (request) => ok(await receiveUpload(request, ['image'], 'post'), '上传成功'),
+  );
+  app.post(
+    MEDIA_UPLOAD_VIDEO,
+    {
+      schema: uploadSchema('Upload a video of a post; answers a preview picture too'),
+      preHandler: app.requireViewer,
+    },
+    async (request) => ok(await receiveUpload(request, ['video'], 'post'), '上传成功'),
+  );
+  app.post(
+    MEDIA_UPLOAD_AUTH,
+    { schema: uploadSchema('Upload a certification document photo'), preHandler: app.requireViewer },
+    async (request) => ok(await receiveUpload(request, ['image'], 'certification'), '上传成功'),
+  );
+};

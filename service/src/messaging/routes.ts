@@ -1,0 +1,312 @@
+// Private conversations between users and the customer-service chat. Only the
+// members of a conversation read or write it; to anyone else it does not exist.
+import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
+import { IdParams } from '../accounts/profile-routes';
+import { formatDate } from '../dates';
+import { NOT_FOUND, ok, REFUSED, refuse } from '../envelope';
+import { summariesByIds } from '../users/shape';
+import { AGENT_NAME, installAgentAvatar, scheduleAgentReply } from './agent';
+import { chatMessage, shapeConversation } from './shape';
+
+export const USER_CONVERSATIONS = '/user/conversations';
+export const CONVERSATION = '/conversation/:id';
+export const CONVERSATION_WITH_USER = '/conversation/:id/user';
+export const CONVERSATION_SEND = '/conversation/:id/sendMessage';
+export const CONVERSATION_ACTIVITY = '/conversation/:peerId/user/:activityId/favorityActivity';
+export const AGENT_FETCH = '/conversation/fetchAgentMessages';
+export const AGENT_SEND = '/conversation/sendToAgent';
+
+const NO_CONVERSATION = '会话不存在';
+const NO_USER = '用户不存在';
+const BLOCKED = '对方已将你屏蔽，无法发送消息';
+/** The newest messages a conversation answer carries. */
+const HISTORY_LIMIT = 500;
+
+const secured = { tags: ['messaging'], security: [{ bearer: [] }] };
+const Id = Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER });
+const MessageBody = Type.Object({ content: Type.String({ minLength: 1, maxLength: 2000 }) });
+
+async function memberReadAt(
+  app: FastifyInstance,
+  conversationId: number,
+  userId: number,
+): Promise<number | null> {
+  const row = await app.db
+    .selectFrom('conversation_members')
+    .select('read_at')
+    .where('conversation_id', '=', conversationId)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+  return row ? row.read_at : null;
+}
+
+async function history(app: FastifyInstance, conversationId: number) {
+  const newest = await app.db
+    .selectFrom('messages')
+    .selectAll()
+    .where('conversation_id', '=', conversationId)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(HISTORY_LIMIT)
+    .execute();
+  return newest.reverse();
+}
+
+/** The one conversation of two users, created when there is none yet. */
+async function conversationBetween(app: FastifyInstance, a: number, b: number): Promise<number> {
+  const found = await app.db
+    .selectFrom('conversation_members as m1')
+    .innerJoin('conversation_members as m2', 'm2.conversation_id', 'm1.conversation_id')
+    .select('m1.conversation_id')
+    .where('m1.user_id', '=', a)
+    .where('m2.user_id', '=', b)
+    .executeTakeFirst();
+  if (found) return found.conversation_id;
+  const now = Date.now();
+  return app.db.transaction().execute(async (trx) => {
+    const conversation = await trx
+      .insertInto('conversations')
+      .values({ created_at: now, updated_at: now })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    await trx
+      .insertInto('conversation_members')
+      .values([
+        { conversation_id: conversation.id, user_id: a, read_at: now },
+        { conversation_id: conversation.id, user_id: b, read_at: 0 },
+      ])
+      .execute();
+    return conversation.id;
+  });
+}
+
+async function openConversation(app: FastifyInstance, conversationId: number, viewerId: number) {
+  const conversation = await app.db
+    .selectFrom('conversations')
+    .select(['id', 'updated_at'])
+    .where('id', '=', conversationId)
+    .executeTakeFirstOrThrow();
+  const readAt = Date.now();
+  await app.db
+    .updateTable('conversation_members')
+    .set({ read_at: readAt })
+    .where('conversation_id', '=', conversationId)
+    .where('user_id', '=', viewerId)
+    .execute();
+  return shapeConversation(app.db, conversation, await history(app, conversationId), viewerId, readAt);
+}
+
+async function userExists(app: FastifyInstance, id: number): Promise<boolean> {
+  return (
+    (await app.db.selectFrom('users').select('id').where('id', '=', id).executeTakeFirst()) !== undefined
+  );
+}
+
+async function blockedBy(app: FastifyInstance, blocker: number, blocked: number): Promise<boolean> {
+  const row = await app.db
+    .selectFrom('blocks')
+    .select('created_at')
+    .where('blocker_id', '=', blocker)
+    .where('blocked_id', '=', blocked)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+async function post(
+  app: FastifyInstance,
+  conversationId: number,
+  senderId: number,
+  content: string,
+  activityId: number | null = null,
+) {
+  const now = Date.now();
+  const row = await app.db
+    .insertInto('messages')
+    .values({
+      conversation_id: conversationId,
+      sender_id: senderId,
+      kind: activityId === null ? 'text' : 'activity',
+      content,
+      activity_id: activityId,
+      created_at: now,
+    })
+    .returningAll()
+    .executeTakeFirstOrThrow();
+  await app.db
+    .updateTable('conversations')
+    .set({ updated_at: now })
+    .where('id', '=', conversationId)
+    .execute();
+  await app.db
+    .updateTable('conversation_members')
+    .set({ read_at: now })
+    .where('conversation_id', '=', conversationId)
+    .where('user_id', '=', senderId)
+    .execute();
+  return row;
+}
+
+export const messagingRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const agentAvatar = installAgentAvatar(app.mediaDir);
+  const pendingReplies = new Set<NodeJS.Timeout>();
+  app.addHook('onClose', async () => {
+    for (const timer of pendingReplies) clearTimeout(timer);
+    pendingReplies.clear();
+  });
+  app.addHook('preHandler', app.requireViewer);
+
+  app.get(
+    USER_CONVERSATIONS,
+    { schema: { ...secured, summary: 'Own conversations, latest first, each with its newest message' } },
+    async (request) => {
+      const viewer = request.viewerId;
+      const rows = await app.db
+        .selectFrom('conversation_members as m')
+        .innerJoin('conversations as c', 'c.id', 'm.conversation_id')
+        .select(['c.id', 'c.updated_at', 'm.read_at'])
+        .where('m.user_id', '=', viewer)
+        .orderBy('c.updated_at', 'desc')
+        .limit(200)
+        .execute();
+      const list = await Promise.all(
+        rows.map(async (row) => {
+          const newest = await app.db
+            .selectFrom('messages')
+            .selectAll()
+            .where('conversation_id', '=', row.id)
+            .orderBy('created_at', 'desc')
+            .orderBy('id', 'desc')
+            .limit(1)
+            .execute();
+          return shapeConversation(app.db, row, newest, viewer, row.read_at);
+        }),
+      );
+      return ok(list);
+    },
+  );
+
+  app.get(
+    AGENT_FETCH,
+    {
+      schema: {
+        ...secured,
+        summary: 'The own customer-service exchange',
+        querystring: Type.Object({
+          lastDate: Type.Optional(Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' })),
+        }),
+      },
+    },
+    async (request) => {
+      const viewer = request.viewerId;
+      const rows = await app.db
+        .selectFrom('agent_messages')
+        .selectAll()
+        .where('user_id', '=', viewer)
+        .orderBy('created_at')
+        .orderBy('id')
+        .limit(HISTORY_LIMIT)
+        .execute();
+      const me = (await summariesByIds(app.db, [viewer])).get(viewer);
+      const messages = rows.map((row) => ({
+        id: row.id,
+        content: row.content,
+        sendDate: formatDate(row.created_at),
+        senderRole: row.from_agent ? 'AGENT' : 'USER',
+        sender: row.from_agent
+          ? { nickName: AGENT_NAME, avatar: agentAvatar }
+          : { nickName: me?.nickName ?? '', avatar: me?.avatar ?? '' },
+      }));
+      return ok({ messages });
+    },
+  );
+
+  app.put(
+    AGENT_SEND,
+    { schema: { ...secured, summary: 'Writes to customer service', body: MessageBody } },
+    async (request) => {
+      const viewer = request.viewerId;
+      const { content } = request.body;
+      const row = await app.db
+        .insertInto('agent_messages')
+        .values({ user_id: viewer, from_agent: 0, content, created_at: Date.now() })
+        .returningAll()
+        .executeTakeFirstOrThrow();
+      if (app.settings.mode === 'development') scheduleAgentReply(app, pendingReplies, viewer, content);
+      const me = (await summariesByIds(app.db, [viewer])).get(viewer);
+      const message = {
+        id: row.id,
+        content: row.content,
+        sendDate: formatDate(row.created_at),
+        senderRole: 'USER',
+        sender: { nickName: me?.nickName ?? '', avatar: me?.avatar ?? '' },
+      };
+      return ok({ messages: [message] }, '发送成功');
+    },
+  );
+
+  app.get(
+    CONVERSATION,
+    { schema: { ...secured, summary: 'A conversation with its messages, oldest first', params: IdParams } },
+    async (request) => {
+      const { id } = request.params;
+      if ((await memberReadAt(app, id, request.viewerId)) === null) return refuse(NOT_FOUND, NO_CONVERSATION);
+      return ok(await openConversation(app, id, request.viewerId));
+    },
+  );
+
+  app.put(
+    CONVERSATION_WITH_USER,
+    { schema: { ...secured, summary: 'The conversation with a user, new or existing', params: IdParams } },
+    async (request) => {
+      const { id } = request.params;
+      const viewer = request.viewerId;
+      if (id === viewer) return refuse(REFUSED, '不能给自己发私信');
+      if (!(await userExists(app, id))) return refuse(NOT_FOUND, NO_USER);
+      return ok(await openConversation(app, await conversationBetween(app, viewer, id), viewer));
+    },
+  );
+
+  app.put(
+    CONVERSATION_SEND,
+    { schema: { ...secured, summary: 'Sends a message', params: IdParams, body: MessageBody } },
+    async (request) => {
+      const { id } = request.params;
+      const viewer = request.viewerId;
+      if ((await memberReadAt(app, id, viewer)) === null) return refuse(NOT_FOUND, NO_CONVERSATION);
+      const others = (
+        await app.db
+          .selectFrom('conversation_members')
+          .select('user_id')
+          .where('conversation_id', '=', id)
+          .where('user_id', '!=', viewer)
+          .execute()
+      ).map((row) => row.user_id);
+      for (const other of others) if (await blockedBy(app, other, viewer)) return refuse(REFUSED, BLOCKED);
+      const row = await post(app, id, viewer, request.body.content);
+      const me = (await summariesByIds(app.db, [viewer])).get(viewer);
+      return ok(chatMessage(row, me, viewer), '发送成功');
+    },
+  );
+
+  app.put(
+    CONVERSATION_ACTIVITY,
+    {
+      schema: {
+        ...secured,
+        summary: 'Tells an activity publisher of the interest in an activity',
+        params: Type.Object({ peerId: Id, activityId: Id }),
+      },
+    },
+    async (request) => {
+      const { peerId, activityId } = request.params;
+      const viewer = request.viewerId;
+      if (peerId === viewer) return refuse(REFUSED, '这是你自己发布的活动');
+      if (!(await userExists(app, peerId))) return refuse(NOT_FOUND, NO_USER);
+      if (await blockedBy(app, peerId, viewer)) return refuse(REFUSED, BLOCKED);
+      const conversationId = await conversationBetween(app, viewer, peerId);
+      await post(app, conversationId, viewer, '你好，我对你发布的活动很感兴趣，想了解更多详情。', activityId);
+      return ok(await openConversation(app, conversationId, viewer), '已通知活动发布者');
+    },
+  );
+};
