@@ -1,0 +1,23 @@
+import DOMPurify from 'dompurify';
+import { htmlToText } from '../html-text/html-to-text';
+
+// Post bodies are other users' HTML. The purifier's defaults drop scripts, event
+// handlers and javascript: addresses, and keep pictures, links and text formatting.
+let purifierWorks: boolean | undefined;
+
+/** Some DOM stand-ins (happy-dom) break the purifier; then the body falls back to plain text. */
+function purifierIsSound(): boolean {
+  if (purifierWorks === undefined) {
+    purifierWorks =
+      DOMPurify.isSupported &&
+      DOMPurify.sanitize('<b>a</b><img src="x" onerror="y">') === '<b>a</b><img src="x">';
+  }
+  return purifierWorks;
+}
+
+export type SafeBody = { kind: 'html'; html: string } | { kind: 'text'; text: string };
+
+export function sanitiseHtml(html: string): SafeBody {
+  if (!purifierIsSound()) return { kind: 'text', text: htmlToText(html) };
+  return { kind: 'html', html: DOMPurify.sanitize(html) };
+}
