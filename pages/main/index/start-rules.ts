@@ -94,9 +94,10 @@ export function adsFrame(articleInfo: PageParams): OpenFrameOptions {
   };
 }
 
-/** The advertisement article of the answer: the first of `data.articles`, or null. */
+/** The advertisement article of a successful answer: the first of `data.articles`, or null. */
 export function activeAdvert(answer: unknown): PageParams | null {
   if (typeof answer !== 'object' || answer === null) return null;
+  if ((answer as { code?: unknown }).code !== 200) return null;
   const data = (answer as { data?: unknown }).data;
   if (typeof data !== 'object' || data === null) return null;
   const articles = (data as { articles?: unknown }).articles;

@@ -1,0 +1,22 @@
+import { cleanup } from '@testing-library/preact';
+import { afterEach, beforeAll, vi } from 'vitest';
+import { loadLanguage } from '../../../foundation';
+
+/** Test setup of the main pages: both string tables loaded up front, a clean DOM after each test. */
+export function setupPageTests(): void {
+  beforeAll(async () => {
+    for (const language of ['zh-CN', 'en-US']) {
+      const spy = vi.spyOn(navigator, 'language', 'get').mockReturnValue(language);
+      await loadLanguage();
+      spy.mockRestore();
+    }
+  });
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+  });
+}
+
+export function setLanguage(language: string): void {
+  vi.spyOn(navigator, 'language', 'get').mockReturnValue(language);
+}
