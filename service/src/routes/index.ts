@@ -8,6 +8,7 @@ import { mediaRoutes } from '../media/routes';
 import { messagingRoutes } from '../messaging/routes';
 import { peopleRoutes } from '../people/routes';
 import { devSmsRoutes } from '../sms/routes';
+import { articleRoutes } from './article/routes';
 import { healthRoutes } from './health';
 
 export const routes: FastifyPluginAsync = async (app) => {
@@ -20,4 +21,5 @@ export const routes: FastifyPluginAsync = async (app) => {
   await app.register(mediaRoutes);
   await app.register(peopleRoutes);
   await app.register(messagingRoutes);
+  await app.register(articleRoutes);
 };

@@ -1,0 +1,44 @@
+// Which posts a viewer may see, and the lookups every content route shares.
+import { type ExpressionBuilder, sql } from 'kysely';
+import type { PostType } from '../../db/content-tables';
+import type { Database, Db } from '../../db/types';
+import type { PostRow } from './items';
+
+/** Types that show in feeds, lists and search; answers live under their question. */
+export const LISTED_TYPES: PostType[] = ['IMAGE_TEXT', 'VIDEO', 'QUESTION', 'ACTIVITY'];
+
+export const CONTENT_GONE = '内容不存在';
+export const AUTHOR_ONLY = '只有作者本人可以这样做';
+
+/** Posts still published whose author the viewer has not blocked. */
+export function visiblePosts(db: Db, viewerId: number | null) {
+  let query = db.selectFrom('posts').selectAll('posts').where('posts.status', '=', 'published');
+  if (viewerId !== null) query = query.where(notBlockedBy(viewerId));
+  return query;
+}
+
+export function notBlockedBy(viewerId: number) {
+  return (eb: ExpressionBuilder<Database, 'posts'>) =>
+    eb.not(
+      eb.exists(
+        eb
+          .selectFrom('blocks')
+          .select(sql.lit(1).as('one'))
+          .where('blocks.blocker_id', '=', viewerId)
+          .whereRef('blocks.blocked_id', '=', 'posts.publisher_id'),
+      ),
+    );
+}
+
+/** A published post by id, optionally only of the given types. */
+export async function findPost(db: Db, id: number, types?: PostType[]): Promise<PostRow | undefined> {
+  let query = db.selectFrom('posts').selectAll().where('id', '=', id).where('status', '=', 'published');
+  if (types) query = query.where('type', 'in', types);
+  return query.executeTakeFirst();
+}
+
+export async function countOf(query: {
+  executeTakeFirstOrThrow(): Promise<{ n: number | string | bigint }>;
+}) {
+  return Number((await query.executeTakeFirstOrThrow()).n);
+}
