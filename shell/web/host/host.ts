@@ -1,0 +1,539 @@
+import type {
+  EventListener,
+  FrameGroupOptions,
+  ListenSettings,
+  OpenFrameOptions,
+  OpenWindowOptions,
+  PageParams,
+  Rect,
+  Shell,
+} from '../../../foundation/shell';
+import { nextBottom } from '../events/bottom';
+import { groupIndex, swipeTarget } from './group';
+import { handOver, inPageTurn, keepCopy } from './handover';
+import { frameBox } from './rect';
+import { isValidName, ROOT_WINDOW, raise, windowsAbove, windowToClose } from './stack';
+
+export const VIEW_APPEAR = 'viewappear';
+export const VIEW_DISAPPEAR = 'viewdisappear';
+export const SCROLL_TO_BOTTOM = 'scrolltobottom';
+
+/** How a page may be scrolled and selected; applied to its document at every load. */
+interface PageLook {
+  allowEdit: boolean;
+  bounces: boolean;
+  scrollBar: boolean;
+  scroll: boolean;
+}
+
+/** One loaded document of a page: gone when the page reloads or closes. */
+export interface PageSession {
+  readonly win: Window;
+  readonly listeners: Map<string, Map<EventListener, ListenSettings>>;
+  ready: boolean;
+  readonly readyCallbacks: Array<() => void>;
+  readonly cleanups: Array<() => void>;
+}
+
+export interface PageHandle {
+  readonly kind: 'window' | 'frame';
+  readonly name: string;
+  page: string;
+  params: PageParams;
+  readonly iframe: HTMLIFrameElement;
+  readonly owner: WindowRecord;
+  /** Hidden by a page, or not the shown frame of its group. */
+  hidden: boolean;
+  readonly group?: GroupRecord;
+  session: PageSession | null;
+  look: PageLook;
+}
+
+export interface WindowRecord {
+  readonly name: string;
+  readonly element: HTMLDivElement;
+  page: PageHandle;
+  slideBackDisabled: boolean;
+  /** Frames and the members of frame groups, by name. */
+  readonly frames: Map<string, PageHandle>;
+  readonly groups: Map<string, GroupRecord>;
+  layers: number;
+}
+
+export interface GroupRecord {
+  readonly name: string;
+  readonly element: HTMLDivElement;
+  readonly members: PageHandle[];
+  index: number;
+  scrollEnabled: boolean;
+}
+
+export interface HostParts {
+  /** Where windows are stacked. */
+  screen: HTMLElement;
+  /** Address of the boot document of a page. */
+  pageUrl(page: string): string;
+  makeShell(handle: PageHandle, session: PageSession): Shell;
+  /** Called after every change of the number of open windows. */
+  onDepthChange?(depth: number): void;
+}
+
+const EDGE = 24;
+
+export class Host {
+  readonly windows: WindowRecord[] = [];
+  private closed = false;
+
+  constructor(private readonly parts: HostParts) {}
+
+  // Windows
+
+  openWindow(options: OpenWindowOptions): void {
+    if (this.closed || !isValidName(options.name) || !isValidName(options.page)) return;
+    const look: PageLook = {
+      allowEdit: options.allowEdit === true,
+      bounces: options.bounces !== false,
+      scrollBar: options.vScrollBarEnabled !== false,
+      scroll: true,
+    };
+    const before = this.top();
+    const existing = this.findWindow(options.name);
+    if (existing) {
+      existing.slideBackDisabled = options.slideBackDisabled === true;
+      this.order(raise(this.windowNames(), existing.name));
+      const page = existing.page;
+      page.look = look;
+      if (options.params !== undefined) page.params = keepCopy(options.params) ?? {};
+      if (options.reload || page.page !== options.page) this.load(page, options.page);
+    } else {
+      const element = document.createElement('div');
+      element.className = 'lumora-window';
+      element.dataset.name = options.name;
+      const record = {
+        name: options.name,
+        element,
+        slideBackDisabled: options.slideBackDisabled === true,
+        frames: new Map(),
+        groups: new Map(),
+        layers: 0,
+      } as Omit<WindowRecord, 'page'> as WindowRecord;
+      record.page = this.createPage('window', options.name, options.page, options.params, record, look);
+      record.page.iframe.classList.add('lumora-window-page');
+      element.append(record.page.iframe);
+      this.windows.push(record);
+      this.order(this.windowNames());
+      this.parts.screen.append(element);
+      if (this.windows.length > 1) element.classList.add('lumora-opening');
+      this.load(record.page, options.page);
+    }
+    this.coverChanged(before);
+    this.parts.onDepthChange?.(this.windows.length);
+  }
+
+  /** Closes the caller's window, or every window above `toWindow`. */
+  closeWindow(caller: PageHandle, toWindow?: string): void {
+    const names = this.windowNames();
+    const doomed =
+      toWindow === undefined || toWindow === ''
+        ? [windowToClose(names, caller.owner.name)].filter((n): n is string => n !== null)
+        : windowsAbove(names, toWindow);
+    if (doomed.length === 0) return;
+    const before = this.top();
+    for (const name of doomed) {
+      const record = this.findWindow(name);
+      if (record) this.removeWindow(record);
+    }
+    this.coverChanged(before);
+    this.parts.onDepthChange?.(this.windows.length);
+  }
+
+  /** The back gesture or button: closes the top window unless it is the start window or refuses. */
+  back(): boolean {
+    const top = this.top();
+    if (!top || top.name === ROOT_WINDOW || top.slideBackDisabled) return false;
+    this.closeWindow(top.page);
+    return true;
+  }
+
+  top(): WindowRecord | undefined {
+    return this.windows[this.windows.length - 1];
+  }
+
+  findWindow(name: string): WindowRecord | undefined {
+    return this.windows.find((w) => w.name === name);
+  }
+
+  // Frames
+
+  openFrame(caller: PageHandle, options: OpenFrameOptions): void {
+    if (this.closed || !isValidName(options.name) || !isValidName(options.page)) return;
+    const owner = caller.owner;
+    const look: PageLook = {
+      allowEdit: false,
+      bounces: options.bounces !== false,
+      scrollBar: true,
+      scroll: options.scrollEnabled !== false,
+    };
+    let frame = owner.frames.get(options.name);
+    if (frame?.group) return;
+    if (frame) {
+      frame.look = look;
+      if (options.params !== undefined) frame.params = keepCopy(options.params) ?? {};
+      if (options.reload || frame.page !== options.page) this.load(frame, options.page);
+      this.setHidden(frame, false);
+    } else {
+      frame = this.createPage('frame', options.name, options.page, options.params, owner, look);
+      frame.iframe.classList.add('lumora-frame');
+      owner.frames.set(options.name, frame);
+      owner.element.append(frame.iframe);
+      this.load(frame, options.page);
+    }
+    frame.iframe.style.background = options.background ?? 'transparent';
+    place(frame.iframe, options.rect);
+    frame.iframe.style.zIndex = String(++owner.layers);
+  }
+
+  setFrameHidden(caller: PageHandle, name: string, hidden: boolean): void {
+    const frame = this.findFrame(caller, name);
+    if (frame && !frame.group) this.setHidden(frame, hidden);
+  }
+
+  /** Closes the named frame, or the caller when it is a frame. Group members stay. */
+  closeFrame(caller: PageHandle, name?: string): void {
+    const frame = name ? this.findFrame(caller, name) : caller.kind === 'frame' ? caller : undefined;
+    if (!frame || frame.group) return;
+    frame.owner.frames.delete(frame.name);
+    this.disposePage(frame);
+    frame.iframe.remove();
+  }
+
+  openFrameGroup(caller: PageHandle, options: FrameGroupOptions): void {
+    if (this.closed || !isValidName(options.name)) return;
+    const owner = caller.owner;
+    const existing = owner.groups.get(options.name);
+    if (existing) {
+      existing.scrollEnabled = options.scrollEnabled === true;
+      place(existing.element, options.rect);
+      this.selectGroup(existing, options.index);
+      return;
+    }
+    const element = document.createElement('div');
+    element.className = 'lumora-group';
+    element.dataset.name = options.name;
+    const group: GroupRecord = {
+      name: options.name,
+      element,
+      members: [],
+      index: 0,
+      scrollEnabled: options.scrollEnabled === true,
+    };
+    const frames = options.frames.filter(
+      (f) => isValidName(f.name) && isValidName(f.page) && !owner.frames.has(f.name),
+    );
+    group.index = groupIndex(frames.length, options.index, 0);
+    for (const [at, spec] of frames.entries()) {
+      const look: PageLook = {
+        allowEdit: false,
+        bounces: spec.bounces !== false,
+        scrollBar: true,
+        scroll: true,
+      };
+      const member = this.createPage('frame', spec.name, spec.page, spec.params, owner, look, group);
+      member.iframe.classList.add('lumora-group-frame');
+      member.iframe.style.background = spec.background ?? 'transparent';
+      member.hidden = at !== group.index;
+      member.iframe.classList.toggle('lumora-hidden', member.hidden);
+      group.members.push(member);
+      owner.frames.set(spec.name, member);
+      element.append(member.iframe);
+    }
+    owner.groups.set(group.name, group);
+    place(element, options.rect);
+    element.style.zIndex = String(++owner.layers);
+    owner.element.append(element);
+    // The shown frame loads first; the others follow as soon as it has.
+    const shown = group.members[group.index];
+    const rest = group.members.filter((m) => m !== shown);
+    if (shown) {
+      shown.iframe.addEventListener(
+        'load',
+        () => {
+          for (const m of rest) this.load(m, m.page);
+        },
+        { once: true },
+      );
+      this.load(shown, shown.page);
+    }
+  }
+
+  selectGroupIndex(caller: PageHandle, name: string, index: number): void {
+    const group = caller.owner.groups.get(name) ?? this.windows.map((w) => w.groups.get(name)).find(Boolean);
+    if (group) this.selectGroup(group, index);
+  }
+
+  // Events
+
+  addListener(
+    handle: PageHandle,
+    name: string,
+    listener: EventListener,
+    settings: ListenSettings = {},
+  ): void {
+    const session = handle.session;
+    if (!session || typeof listener !== 'function') return;
+    let forName = session.listeners.get(name);
+    if (!forName) {
+      forName = new Map();
+      session.listeners.set(name, forName);
+    }
+    forName.set(listener, { ...settings });
+    if (name === SCROLL_TO_BOTTOM) this.watchBottom(session, listener, settings.threshold);
+  }
+
+  removeListener(handle: PageHandle, name: string, listener: EventListener): void {
+    handle.session?.listeners.get(name)?.delete(listener);
+  }
+
+  /** Delivers an event to every open page that listens to it, each in its own turn. */
+  broadcast(name: string, extra?: unknown): void {
+    const kept = keepCopy(extra);
+    for (const page of this.pages()) this.emit(page, name, kept);
+  }
+
+  emit(handle: PageHandle, name: string, value?: unknown): void {
+    const session = handle.session;
+    const listeners = session?.listeners.get(name);
+    if (!session || !listeners) return;
+    for (const listener of [...listeners.keys()]) {
+      inPageTurn(session.win, () => {
+        if (handle.session === session && listeners.has(listener)) {
+          listener(value === undefined ? {} : { value: handOver(session.win, value) });
+        }
+      });
+    }
+  }
+
+  /** Every open page: windows bottom first, each followed by its frames. */
+  pages(): PageHandle[] {
+    return this.windows.flatMap((w) => [w.page, ...w.frames.values()]);
+  }
+
+  /** Ends everything: no page runs afterwards. */
+  closeAll(): void {
+    this.closed = true;
+    for (const record of [...this.windows].reverse()) this.removeWindow(record);
+    this.parts.onDepthChange?.(0);
+  }
+
+  // Inner workings
+
+  private createPage(
+    kind: 'window' | 'frame',
+    name: string,
+    page: string,
+    params: PageParams | undefined,
+    owner: WindowRecord,
+    look: PageLook,
+    group?: GroupRecord,
+  ): PageHandle {
+    const iframe = document.createElement('iframe');
+    iframe.name = name;
+    iframe.title = page;
+    const handle: PageHandle = {
+      kind,
+      name,
+      page,
+      params: keepCopy(params) ?? {},
+      iframe,
+      owner,
+      hidden: false,
+      session: null,
+      look,
+      ...(group ? { group } : {}),
+    };
+    iframe.addEventListener('load', () => this.install(handle));
+    return handle;
+  }
+
+  private load(handle: PageHandle, page: string): void {
+    handle.page = page;
+    if (handle.session) this.endSession(handle);
+    handle.iframe.src = this.parts.pageUrl(page);
+  }
+
+  /** The page has started: give it its shell, then its page-ready notification. */
+  private install(handle: PageHandle): void {
+    const win = handle.iframe.contentWindow;
+    const doc = handle.iframe.contentDocument;
+    if (!win || !doc || win.location.href === 'about:blank') return;
+    if (handle.session) this.endSession(handle);
+    const session: PageSession = {
+      win,
+      listeners: new Map(),
+      ready: false,
+      readyCallbacks: [],
+      cleanups: [],
+    };
+    handle.session = session;
+    if (doc.title && doc.title !== 'Lumora') handle.iframe.title = doc.title;
+    applyLook(doc, handle.look);
+    this.watchEdges(handle, doc);
+    win.addEventListener('pagehide', () => {
+      if (handle.session === session) this.endSession(handle);
+    });
+    win.lumoraShell = this.parts.makeShell(handle, session);
+    inPageTurn(win, () => {
+      if (handle.session !== session) return;
+      session.ready = true;
+      for (const callback of session.readyCallbacks.splice(0)) callback();
+    });
+  }
+
+  private endSession(handle: PageHandle): void {
+    const session = handle.session;
+    if (!session) return;
+    handle.session = null;
+    session.listeners.clear();
+    for (const cleanup of session.cleanups.splice(0)) cleanup();
+  }
+
+  private disposePage(handle: PageHandle): void {
+    this.endSession(handle);
+  }
+
+  private removeWindow(record: WindowRecord): void {
+    for (const page of [record.page, ...record.frames.values()]) this.disposePage(page);
+    const at = this.windows.indexOf(record);
+    if (at >= 0) this.windows.splice(at, 1);
+    record.element.remove();
+  }
+
+  private windowNames(): string[] {
+    return this.windows.map((w) => w.name);
+  }
+
+  /** Puts the windows in the given order, bottom first. */
+  private order(names: string[]): void {
+    const sorted = names.map((n) => this.findWindow(n)).filter((w): w is WindowRecord => w !== undefined);
+    this.windows.splice(0, this.windows.length, ...sorted);
+    for (const [at, record] of this.windows.entries()) record.element.style.zIndex = String(at + 1);
+  }
+
+  private findFrame(caller: PageHandle, name: string): PageHandle | undefined {
+    const own = caller.owner.frames.get(name);
+    if (own) return own;
+    for (const record of [...this.windows].reverse()) {
+      const frame = record.frames.get(name);
+      if (frame) return frame;
+    }
+    return undefined;
+  }
+
+  private setHidden(frame: PageHandle, hidden: boolean): void {
+    if (frame.hidden === hidden) return;
+    frame.hidden = hidden;
+    frame.iframe.classList.toggle('lumora-hidden', hidden);
+    if (frame.owner === this.top()) this.emit(frame, hidden ? VIEW_DISAPPEAR : VIEW_APPEAR);
+  }
+
+  private selectGroup(group: GroupRecord, index: number): void {
+    const next = groupIndex(group.members.length, index, group.index);
+    if (next === group.index) return;
+    const before = group.members[group.index];
+    const after = group.members[next];
+    group.index = next;
+    if (before) this.setHidden(before, true);
+    if (after) this.setHidden(after, false);
+  }
+
+  /** Pages of the window that was on top and is now covered, or the other way round. */
+  private coverChanged(before: WindowRecord | undefined): void {
+    const after = this.top();
+    if (before === after) return;
+    if (before && this.windows.includes(before))
+      for (const page of visiblePages(before)) this.emit(page, VIEW_DISAPPEAR);
+    if (after) for (const page of visiblePages(after)) this.emit(page, VIEW_APPEAR);
+  }
+
+  private watchBottom(session: PageSession, listener: EventListener, threshold?: number): void {
+    const doc = session.win.document;
+    let armed = { inside: false, height: 0 };
+    const onScroll = (event: Event) => {
+      const listeners = session.listeners.get(SCROLL_TO_BOTTOM);
+      if (!listeners?.has(listener)) {
+        doc.removeEventListener('scroll', onScroll, true);
+        return;
+      }
+      const target = isElement(event.target) ? event.target : doc.scrollingElement;
+      if (!target) return;
+      const next = nextBottom(armed, target, threshold);
+      armed = { inside: next.inside, height: next.height };
+      if (next.fire) listener({});
+    };
+    doc.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    session.cleanups.push(() => doc.removeEventListener('scroll', onScroll, true));
+  }
+
+  /** The back gesture from the left edge, and swiping between the frames of a group. */
+  private watchEdges(handle: PageHandle, doc: Document): void {
+    let start: { x: number; y: number; screenX: number } | null = null;
+    const onStart = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (!touch || event.touches.length > 1) return;
+      const offset =
+        handle.iframe.getBoundingClientRect().left - this.parts.screen.getBoundingClientRect().left;
+      start = { x: touch.clientX, y: touch.clientY, screenX: offset + touch.clientX };
+    };
+    const onEnd = (event: TouchEvent) => {
+      const touch = event.changedTouches[0];
+      const from = start;
+      start = null;
+      if (!touch || !from || handle.owner !== this.top()) return;
+      const dx = touch.clientX - from.x;
+      const dy = touch.clientY - from.y;
+      const group = handle.group;
+      if (group?.scrollEnabled) {
+        this.selectGroup(group, swipeTarget(group.members.length, group.index, dx, dy));
+        return;
+      }
+      if (from.screenX <= EDGE && dx > 80 && Math.abs(dy) < 60) this.back();
+    };
+    doc.addEventListener('touchstart', onStart, { passive: true });
+    doc.addEventListener('touchend', onEnd, { passive: true });
+  }
+}
+
+/** Elements of another realm fail `instanceof Element`; their node type does not. */
+function isElement(target: EventTarget | null): target is Element {
+  return target !== null && (target as Node).nodeType === 1;
+}
+
+function visiblePages(record: WindowRecord): PageHandle[] {
+  return [record.page, ...[...record.frames.values()].filter((f) => !f.hidden)];
+}
+
+function place(element: HTMLElement, rect: Rect): void {
+  const box = frameBox(rect);
+  for (const side of ['left', 'top', 'width', 'right', 'height', 'bottom'] as const) {
+    element.style[side] = box[side] ?? '';
+  }
+}
+
+const LOOK_STYLE_ID = 'lumora-page-look';
+
+function applyLook(doc: Document, look: PageLook): void {
+  const rules: string[] = [];
+  if (!look.allowEdit) {
+    rules.push('body{-webkit-user-select:none;user-select:none;-webkit-touch-callout:none}');
+    rules.push('input,textarea,[contenteditable]{-webkit-user-select:text;user-select:text}');
+  }
+  if (!look.bounces) rules.push('html,body{overscroll-behavior:none}');
+  if (!look.scrollBar) rules.push('html{scrollbar-width:none}html::-webkit-scrollbar{display:none}');
+  if (!look.scroll) rules.push('html,body{overflow:hidden}');
+  rules.push('html{-webkit-tap-highlight-color:transparent}');
+  doc.getElementById(LOOK_STYLE_ID)?.remove();
+  const style = doc.createElement('style');
+  style.id = LOOK_STYLE_ID;
+  style.textContent = rules.join('');
+  doc.head?.append(style);
+}

@@ -1,0 +1,112 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createPickedFiles } from '../media/files';
+import { outcomeOf } from './outcome';
+import { sendRequest } from './send';
+
+describe('outcomeOf', () => {
+  it.each([
+    ['JSON answer', 200, '{"code":200}', { ok: true, answer: { code: 200 } }],
+    ['empty answer', 204, '', { ok: true, answer: null }],
+    ['answer that is not JSON', 200, '<html>', { ok: false, error: { statusCode: 200, body: '<html>' } }],
+    [
+      'error status with a JSON envelope',
+      401,
+      '{"code":401,"message":"用户名或密码错误"}',
+      { ok: false, error: { statusCode: 401, body: { code: 401, message: '用户名或密码错误' } } },
+    ],
+    [
+      'error status with text',
+      502,
+      'Bad Gateway',
+      { ok: false, error: { statusCode: 502, body: 'Bad Gateway' } },
+    ],
+    ['error status without a body', 500, '', { ok: false, error: { statusCode: 500 } }],
+  ])('%s', (_, status, text, expected) => {
+    expect(outcomeOf(status, text)).toMatchObject(expected);
+  });
+
+  it('leaves body out when the error answer was empty', () => {
+    const outcome = outcomeOf(500, '');
+    expect(outcome.ok === false && 'body' in outcome.error).toBe(false);
+  });
+});
+
+function answering(status: number, text: string) {
+  return vi.fn<typeof fetch>(async () => new Response(text, { status }));
+}
+
+describe('sendRequest', () => {
+  it('sends method, headers and the JSON body', async () => {
+    const fetcher = answering(200, '{"code":200}');
+    const outcome = await sendRequest(
+      { url: '/api/x', method: 'post', headers: { Authorization: 'Bearer ' }, body: { id: 3 } },
+      createPickedFiles(),
+      fetcher,
+    );
+    expect(outcome).toEqual({ ok: true, answer: { code: 200 } });
+    const [url, init] = fetcher.mock.calls[0] ?? [];
+    expect(url).toBe('/api/x');
+    expect(init?.method).toBe('POST');
+    const headers = new Headers(init?.headers);
+    expect(headers.get('Authorization')).toBe('Bearer ');
+    expect(headers.get('Content-Type')).toBe('application/json');
+    expect(init?.body).toBe('{"id":3}');
+  });
+
+  it('keeps a caller content type and sends no body with GET', async () => {
+    const fetcher = answering(200, '{}');
+    await sendRequest(
+      {
+        url: '/a',
+        method: 'get',
+        headers: { 'Content-Type': 'application/json;charset=utf-8' },
+        body: { id: 1 },
+      },
+      createPickedFiles(),
+      fetcher,
+    );
+    const init = fetcher.mock.calls[0]?.[1];
+    expect(init?.body).toBeUndefined();
+    expect(new Headers(init?.headers).get('Content-Type')).toBe('application/json;charset=utf-8');
+  });
+
+  it('sends picked files and form values as multipart', async () => {
+    const files = createPickedFiles(() => 'blob:picked-1');
+    const path = files.add(new File(['abc'], 'a.jpg', { type: 'image/jpeg' }));
+    const fetcher = answering(200, '{"code":201}');
+    await sendRequest(
+      {
+        url: '/up',
+        method: 'post',
+        headers: { Authorization: 'Bearer t', 'Content-Type': 'application/json' },
+        multipart: { files: { file: path }, values: { type: '1' } },
+      },
+      files,
+      fetcher,
+    );
+    const init = fetcher.mock.calls[0]?.[1];
+    const form = init?.body as FormData;
+    expect(form.get('type')).toBe('1');
+    expect((form.get('file') as File).size).toBe(3);
+    expect(new Headers(init?.headers).has('Content-Type')).toBe(false);
+  });
+
+  it('gives an error record for an unknown file path without sending', async () => {
+    const fetcher = answering(200, '{}');
+    const outcome = await sendRequest(
+      { url: '/up', method: 'post', multipart: { files: { file: 'blob:gone' } } },
+      createPickedFiles(),
+      fetcher,
+    );
+    expect(outcome).toMatchObject({ ok: false, error: { statusCode: 0 } });
+    expect(fetcher).not.toHaveBeenCalled();
+  });
+
+  it('gives statusCode 0 when nothing came back', async () => {
+    const fetcher = vi.fn<typeof fetch>(async () => {
+      throw new TypeError('Failed to fetch');
+    });
+    const outcome = await sendRequest({ url: '/a' }, createPickedFiles(), fetcher);
+    expect(outcome).toEqual({ ok: false, error: { statusCode: 0, msg: 'Failed to fetch' } });
+  });
+});

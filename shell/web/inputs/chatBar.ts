@@ -1,0 +1,156 @@
+import type { ChatInputBar, ChatInputBarEvent, ChatInputBarOptions } from '../../../foundation/shell';
+import { el } from '../feedback/dom';
+import { coverHeight, visibleRows } from './cover';
+import { EMOJI } from './emoji';
+import { currentKeyboard, watchKeyboard } from './watchCover';
+
+export const EMOJI_PANEL_HEIGHT = 220;
+
+export interface BarTexts {
+  emoji: string;
+  keyboard: string;
+}
+
+/**
+ * The chat input bar at the bottom of a window: a text field of up to
+ * `maxRows` visible rows, an emoji panel and a send button. Its move events
+ * carry the height of the keyboard or the panel under it, 0 when none.
+ */
+export function createChatBar(
+  container: () => HTMLElement | null,
+  inPageTurn: (task: () => void) => void,
+  texts: BarTexts,
+): ChatInputBar & { dispose(): void } {
+  let bar: HTMLElement | null = null;
+  let emit: (event: ChatInputBarEvent) => void = () => undefined;
+  let stop: () => void = () => undefined;
+  let lastCover = 0;
+
+  function close(): void {
+    stop();
+    stop = () => undefined;
+    bar?.remove();
+    bar = null;
+    if (lastCover !== 0) {
+      lastCover = 0;
+      emit({ kind: 'move', height: 0 });
+    }
+    emit = () => undefined;
+  }
+
+  return {
+    open(options: ChatInputBarOptions, onEvent: (event: ChatInputBarEvent) => void) {
+      close();
+      const parent = container();
+      if (!parent) return;
+      emit = (event) => inPageTurn(() => onEvent(event));
+      const maxRows = Math.max(1, Math.floor(options.maxRows) || 4);
+      const field = el('textarea', {
+        class: 'lumora-chatbar-field',
+        rows: '1',
+        placeholder: options.placeholder ?? '',
+        'aria-label': options.placeholder || texts.keyboard,
+        enterkeyhint: 'send',
+      });
+      const emojiButton = el(
+        'button',
+        {
+          type: 'button',
+          class: 'lumora-chatbar-emoji',
+          'aria-label': texts.emoji,
+          'aria-expanded': 'false',
+        },
+        '☺',
+      );
+      const send = el(
+        'button',
+        { type: 'button', class: 'lumora-chatbar-send' },
+        options.sendButtonTitle || '发送',
+      );
+      const panel = el('div', {
+        class: 'lumora-emoji-panel',
+        role: 'group',
+        'aria-label': texts.emoji,
+        hidden: '',
+      });
+      panel.style.height = `${EMOJI_PANEL_HEIGHT}px`;
+      const node = el(
+        'div',
+        { class: 'lumora-chatbar' },
+        el('div', { class: 'lumora-chatbar-row' }, field, emojiButton, send),
+        panel,
+      );
+      bar = node;
+      let keyboard = currentKeyboard();
+
+      const report = () => {
+        const cover = coverHeight(keyboard, panel.hidden ? 0 : EMOJI_PANEL_HEIGHT);
+        node.style.bottom = `${panel.hidden ? keyboard : 0}px`;
+        if (cover !== lastCover) {
+          lastCover = cover;
+          emit({ kind: 'move', height: cover });
+        }
+      };
+      const resize = () => {
+        field.rows = visibleRows(field.value, maxRows);
+      };
+      const setPanel = (open: boolean) => {
+        panel.hidden = !open;
+        emojiButton.setAttribute('aria-expanded', String(open));
+        emojiButton.setAttribute('aria-label', open ? texts.keyboard : texts.emoji);
+        emojiButton.textContent = open ? '⌨' : '☺';
+        report();
+      };
+      const submit = () => {
+        const text = field.value;
+        if (text === '') return;
+        field.value = '';
+        resize();
+        emit({ kind: 'send', text });
+      };
+
+      for (const face of EMOJI) {
+        const button = el('button', { type: 'button', class: 'lumora-emoji', 'aria-label': face }, face);
+        button.addEventListener('click', () => {
+          const at = field.selectionStart ?? field.value.length;
+          field.value = field.value.slice(0, at) + face + field.value.slice(field.selectionEnd ?? at);
+          field.selectionStart = field.selectionEnd = at + face.length;
+          resize();
+        });
+        panel.append(button);
+      }
+      field.addEventListener('input', resize);
+      field.addEventListener('focus', () => {
+        if (!panel.hidden) setPanel(false);
+      });
+      field.addEventListener('keydown', (event) => {
+        if (
+          event.key === 'Enter' &&
+          !event.shiftKey &&
+          !event.isComposing &&
+          matchMedia('(pointer: fine)').matches
+        ) {
+          event.preventDefault();
+          submit();
+        }
+      });
+      emojiButton.addEventListener('click', () => {
+        const open = panel.hidden === true;
+        if (open) field.blur();
+        setPanel(open);
+        if (!open) field.focus();
+      });
+      send.addEventListener('mousedown', (event) => event.preventDefault());
+      send.addEventListener('click', submit);
+      stop = watchKeyboard((height) => {
+        keyboard = height;
+        if (height > 0 && !panel.hidden) setPanel(false);
+        else report();
+      });
+      parent.append(node);
+      report();
+    },
+    close,
+    dispose: close,
+  };
+}

@@ -1,0 +1,104 @@
+import type { CommentInput, CommentInputEvent, CommentInputOptions } from '../../../foundation/shell';
+import { el } from '../feedback/dom';
+import { currentKeyboard, watchKeyboard } from './watchCover';
+
+/**
+ * The comment input field at the bottom of a window. Move events carry the
+ * height of the keyboard under it; leaving the field reports 0, as a closing
+ * keyboard does. Escape counts as the back action.
+ */
+export function createCommentInput(
+  container: () => HTMLElement | null,
+  inPageTurn: (task: () => void) => void,
+): CommentInput & { dispose(): void } {
+  let bar: HTMLElement | null = null;
+  let field: HTMLTextAreaElement | null = null;
+  let stop: () => void = () => undefined;
+  let emit: (event: CommentInputEvent) => void = () => undefined;
+  let lastHeight = 0;
+
+  const report = (height: number) => {
+    if (bar) bar.style.bottom = `${height}px`;
+    if (height === lastHeight) return;
+    lastHeight = height;
+    emit({ kind: 'move', height });
+  };
+
+  function close(): void {
+    stop();
+    stop = () => undefined;
+    bar?.remove();
+    bar = null;
+    field = null;
+    emit = () => undefined;
+    lastHeight = 0;
+  }
+
+  return {
+    open(options: CommentInputOptions, onEvent: (event: CommentInputEvent) => void) {
+      close();
+      const parent = container();
+      if (!parent) return;
+      emit = (event) => inPageTurn(() => onEvent(event));
+      const input = el('textarea', {
+        class: 'lumora-comment-field',
+        rows: '1',
+        placeholder: options.placeholder ?? '',
+        'aria-label': options.placeholder || options.sendButtonTitle,
+      });
+      const send = el('button', { type: 'button', class: 'lumora-comment-send' }, options.sendButtonTitle);
+      const node = el('div', { class: 'lumora-comment' }, input, send);
+      if (options.background) node.style.background = options.background;
+      if (options.lineColor) node.style.borderTopColor = options.lineColor;
+      if (options.borderColor) input.style.borderColor = options.borderColor;
+      if (options.sendButtonColor) send.style.background = options.sendButtonColor;
+      if (options.sendButtonHeight) send.style.height = `${options.sendButtonHeight}px`;
+      bar = node;
+      field = input;
+      send.addEventListener('mousedown', (event) => event.preventDefault());
+      send.addEventListener('click', () => emit({ kind: 'send', text: input.value }));
+      input.addEventListener('keydown', (event) => {
+        if (event.key === 'Escape') {
+          input.blur();
+          emit({ kind: 'back' });
+        } else if (
+          event.key === 'Enter' &&
+          !event.shiftKey &&
+          !event.isComposing &&
+          matchMedia('(pointer: fine)').matches
+        ) {
+          event.preventDefault();
+          emit({ kind: 'send', text: input.value });
+        }
+      });
+      input.addEventListener('focus', () => report(currentKeyboard()));
+      input.addEventListener('blur', () => report(0));
+      stop = watchKeyboard((height) => {
+        if (document.activeElement === input || height === 0) report(height);
+      });
+      parent.append(node);
+      if (options.autoFocus) input.focus();
+    },
+    show() {
+      if (bar) bar.hidden = false;
+    },
+    hide() {
+      if (!bar) return;
+      field?.blur();
+      bar.hidden = true;
+    },
+    focus() {
+      if (!bar || !field) return;
+      bar.hidden = false;
+      field.focus();
+    },
+    blur() {
+      field?.blur();
+    },
+    setValue(text: string) {
+      if (field) field.value = String(text ?? '');
+    },
+    close,
+    dispose: close,
+  };
+}
