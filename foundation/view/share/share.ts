@@ -1,4 +1,5 @@
-import logo from '../../../assets/common/logo.svg';
+// A real address, never inlined: the WeChat module fetches the thumbnail itself.
+import logo from '../../../assets/common/logo.svg?no-inline';
 import { waitForShell } from '../../adapter';
 import { config } from '../../config';
 import { absoluteUrl } from '../absolute-url';
