@@ -46,7 +46,7 @@ export function SidePictureCard({ item }: CardProps) {
         </div>
         {first && (
           <div class="card-side-picture">
-            <CardPicture src={cardPicture(first)} video={isVideo(first)} />
+            <CardPicture src={cardPicture(first) || defaultPicture} video={isVideo(first)} />
           </div>
         )}
       </div>

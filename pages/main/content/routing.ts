@@ -64,9 +64,9 @@ export function cardPicture(media: Media): string {
   return media.previewUrl || media.url;
 }
 
-/** Exactly three card pictures: the first three media, missing ones filled with `filler`. */
+/** Exactly three card pictures: the first three media, missing ones (or without address) filled. */
 export function threePictures(medias: Media[], filler: string): string[] {
-  const pictures = medias.slice(0, 3).map(cardPicture);
+  const pictures = medias.slice(0, 3).map((media) => cardPicture(media) || filler);
   while (pictures.length < 3) pictures.push(filler);
   return pictures;
 }

@@ -66,6 +66,7 @@ export function EndlessList<T>(props: EndlessListProps<T>) {
   }, [endDistance]);
 
   const onScroll = () => {
+    checkEnd();
     if (frame.current) return;
     frame.current = requestAnimationFrame(() => {
       frame.current = 0;
@@ -73,7 +74,6 @@ export function EndlessList<T>(props: EndlessListProps<T>) {
       if (!el) return;
       setView({ top: el.scrollTop, height: viewportHeight() });
     });
-    checkEnd();
   };
 
   useEffect(() => () => cancelAnimationFrame(frame.current), []);

@@ -17,10 +17,12 @@ interface Props {
   row?: ComponentType<{ item: ContentItem }>;
   /** Registers the list's like-change updater; gives back its removal. */
   registerUpdater?: (updater: LikeUpdater) => () => void;
+  /** Height assumed for a row not yet drawn. */
+  estimate?: number;
 }
 
 /** The endless feed of one tag, with pull-to-refresh and wrap-around paging. */
-export function FeedList({ tag, height, row: Row = ContentCard, registerUpdater }: Props) {
+export function FeedList({ tag, height, row: Row = ContentCard, registerUpdater, estimate }: Props) {
   const feed = useFeed(tag);
   const { items, loading, generation } = feed.state;
 
@@ -49,6 +51,7 @@ export function FeedList({ tag, height, row: Row = ContentCard, registerUpdater 
       height={height}
       busy={loading}
       resetKey={generation}
+      estimate={estimate}
     />
   );
 }
