@@ -5,7 +5,7 @@ export { DEFAULT_COVERS, defaultCover } from './cover/default-cover';
 export { HtmlBody, type HtmlBodyProps } from './html-body/HtmlBody';
 export { sanitiseHtml } from './html-body/sanitise';
 export { htmlToText } from './html-text/html-to-text';
-export { ARTICLE_PAGE, LOGIN_WIN, openPage, SCHOOL_PAGE, TAG_PAGE } from './navigation/open-page';
+export { ARTICLE_PAGE, openPage, SCHOOL_PAGE, TAG_PAGE } from './navigation/open-page';
 export { ArticleRow, type ArticleRowItem } from './pieces/ArticleRow';
 export { ImageBox, type ImageBoxProps } from './pieces/ImageBox';
 export { iconStyle25, iconStyle35 } from './pieces/icon-styles';

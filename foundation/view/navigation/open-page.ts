@@ -1,7 +1,7 @@
 import { getShell } from '../../adapter';
+import { LOGIN_WIN } from '../../prefs';
 import type { OpenWindowOptions, PageParams } from '../../shell';
 
-export const LOGIN_WIN = 'login_win';
 export const SCHOOL_PAGE = 'schoolinfo';
 export const ARTICLE_PAGE = 'article';
 export const TAG_PAGE = 'tagpage';
