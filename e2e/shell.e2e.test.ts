@@ -8,6 +8,11 @@ declare global {
   }
 }
 
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
 journeys('browser shell', {}, ({ browser, app }) => {
   it('two pages see each other’s preference writes', async () => {
     const { page, close } = await openApp(browser(), app(), { locale: 'zh-CN', start: 'journey_probe' });
@@ -27,6 +32,146 @@ journeys('browser shell', {}, ({ browser, app }) => {
     ).toBe('');
     await side.evaluate(() => window.lumoraShell?.removePref('access_token'));
     expect(await root.evaluate(() => window.lumoraShell?.getPrefSync('access_token'))).toBe('');
+    await close();
+  });
+
+  it('an event reaches another open page, with the extra as its own record', async () => {
+    const { page, close } = await openApp(browser(), app(), { locale: 'en-US', start: 'journey_probe' });
+    const root = await pageFrame(page, 'root');
+    await root.evaluate(() =>
+      window.lumoraShell?.openWindow({
+        name: 'listener_win',
+        page: 'journey_probe',
+        params: { listen: ['like_change'] },
+      }),
+    );
+    const listener = await pageFrame(page, 'listener_win');
+    await listener.waitForFunction(() => Array.isArray(window.journeyEvents));
+    await root.evaluate(() => window.lumoraShell?.sendEvent('like_change', { like: 'like', id: 7 }));
+    await listener.getByText('like_change:{"like":"like","id":7}').waitFor();
+    // The record belongs to the receiving page, not to the sender.
+    expect(await listener.evaluate(() => window.journeyEvents?.[0]?.event.value instanceof Object)).toBe(
+      true,
+    );
+    await close();
+  });
+
+  it('windows open over each other, close down to a named one, and the back button closes the top', async () => {
+    const { page, close } = await openApp(browser(), app(), { locale: 'zh-CN', start: 'journey_probe' });
+    const root = await pageFrame(page, 'root');
+    const names = () =>
+      page.$$eval('.lumora-window', (list) => list.map((w) => (w as HTMLElement).dataset.name));
+    for (const name of ['a_win', 'b_win', 'c_win']) {
+      const opener = await pageFrame(page, name === 'a_win' ? 'root' : name === 'b_win' ? 'a_win' : 'b_win');
+      await opener.evaluate(
+        (n) => window.lumoraShell?.openWindow({ name: n, page: 'journey_probe', params: { n } }),
+        name,
+      );
+      await pageFrame(page, name);
+    }
+    expect(await names()).toEqual(['root', 'a_win', 'b_win', 'c_win']);
+    const c = await pageFrame(page, 'c_win');
+    await expect.poll(() => c.getByTestId('params').textContent()).toBe('{"n":"c_win"}');
+    // The caller's own frame goes away with it, so the call runs after the evaluation has answered.
+    await c.evaluate(() => void setTimeout(() => window.lumoraShell?.closeWindow('a_win'), 0));
+    await expect.poll(names).toEqual(['root', 'a_win']);
+    await page.goBack();
+    await expect.poll(names).toEqual(['root']);
+    // Closing the start window does nothing.
+    await root.evaluate(() => window.lumoraShell?.closeWindow());
+    expect(await names()).toEqual(['root']);
+    await close();
+  });
+
+  it('a frame group switches frames without reloading them', async () => {
+    const { page, close } = await openApp(browser(), app(), { locale: 'zh-CN', start: 'journey_probe' });
+    const root = await pageFrame(page, 'root');
+    await root.evaluate(() =>
+      window.lumoraShell?.openFrameGroup({
+        name: 'home',
+        rect: { x: 0, y: 0, w: 'auto', marginBottom: 50 },
+        index: 0,
+        scrollEnabled: false,
+        frames: ['frame1', 'frame2', 'frame4', 'frame5'].map((name) => ({
+          name,
+          page: 'journey_probe',
+          background: 'rgba(0,0,0,.2)',
+          bounces: false,
+          params: { listen: ['viewappear', 'viewdisappear'] },
+        })),
+      }),
+    );
+    const first = await pageFrame(page, 'frame1');
+    const last = await pageFrame(page, 'frame5');
+    // The probe listens once its page-ready notification came.
+    for (const frame of [first, last]) await frame.waitForFunction(() => Array.isArray(window.journeyEvents));
+    const stamps = async () => [
+      await first.getByTestId('stamp').textContent(),
+      await last.getByTestId('stamp').textContent(),
+    ];
+    const before = await stamps();
+    const shown = () =>
+      page.$$eval('.lumora-group iframe', (list) =>
+        list.filter((f) => !f.classList.contains('lumora-hidden')).map((f) => f.getAttribute('name')),
+      );
+    expect(await shown()).toEqual(['frame1']);
+    await root.evaluate(() => window.lumoraShell?.selectFrameGroupIndex('home', 3));
+    expect(await shown()).toEqual(['frame5']);
+    await last.getByText('viewappear:null').waitFor();
+    await first.getByText('viewdisappear:null').waitFor();
+    await root.evaluate(() => window.lumoraShell?.selectFrameGroupIndex('home', 0));
+    expect(await shown()).toEqual(['frame1']);
+    expect(await stamps()).toEqual(before);
+    const geometry = await first.evaluate(() => window.lumoraShell?.screen());
+    expect(geometry).toMatchObject({ winHeight: 844, winWidth: 390, frameHeight: 794, frameWidth: 390 });
+    await close();
+  });
+
+  it('a toast shows, and a confirm answers the tapped button', async () => {
+    const { page, close } = await openApp(browser(), app(), { locale: 'zh-CN', start: 'journey_probe' });
+    const root = await pageFrame(page, 'root');
+    await root.evaluate(() =>
+      window.lumoraShell?.toast({ msg: '登录成功', duration: 2000, location: 'middle' }),
+    );
+    await page.getByRole('status').getByText('登录成功').waitFor();
+    const answer = root.evaluate(() =>
+      window.lumoraShell?.confirm({ title: '', msg: '是否退出应用？', buttons: ['取消', '确认'] }),
+    );
+    const dialog = page.getByRole('alertdialog');
+    await dialog.getByText('是否退出应用？').waitFor();
+    await dialog.getByRole('button', { name: '确认' }).click();
+    expect(await answer).toEqual({ buttonIndex: 2 });
+    await expect.poll(() => dialog.count()).toBe(0);
+
+    const sheet = root.evaluate(() =>
+      window.lumoraShell?.actionSheet({ buttons: ['相机', '相册', '媒体库'] }),
+    );
+    await page.getByRole('button', { name: '取消' }).click();
+    expect(await sheet).toEqual({ buttonIndex: 4 });
+    await close();
+  });
+
+  it('a picked file uploads as multipart to the server', async () => {
+    const { page, close } = await openApp(browser(), app(), { locale: 'zh-CN', start: 'journey_upload' });
+    const root = await pageFrame(page, 'root');
+    const chooser = page.waitForEvent('filechooser');
+    await root.getByRole('button', { name: '上传图片' }).click();
+    await (await chooser).setFiles({ name: 'avatar.png', mimeType: 'image/png', buffer: PNG });
+    const result = root.getByTestId('result');
+    await expect.poll(() => result.textContent()).toContain('outcome');
+    const { size, outcome } = JSON.parse((await result.textContent()) ?? '{}');
+    expect(size).toBe(PNG.length);
+    expect(outcome).toMatchObject({
+      ok: true,
+      answer: {
+        code: 200,
+        data: {
+          files: { file: { name: 'avatar.png', size: PNG.length, type: 'image/png' } },
+          values: { kind: 'avatar' },
+          authorization: 'Bearer tok',
+        },
+      },
+    });
     await close();
   });
 });
