@@ -1,7 +1,8 @@
 // Builds the reference service: external plugins, then the database,
 // authentication and SMS sender as decorators, then one route module per area
 // under /api, the public site pages at the root and the built client under /app/.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
@@ -47,7 +48,12 @@ export const API_PREFIX = '/api';
 
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
   const settings: Settings = { ...readSettings(), ...options.settings };
-  const dataDir = resolve(options.dataDir ?? settings.dataDir);
+  // An in-memory database without a data folder (tests) gets a scratch folder
+  // that goes away with the app.
+  const scratch = options.dataDir === undefined && (options.dbFile ?? ':memory:') === ':memory:';
+  const dataDir = scratch
+    ? mkdtempSync(join(tmpdir(), 'lumora-'))
+    : resolve(options.dataDir ?? settings.dataDir);
   const mediaDir = join(dataDir, 'media');
   mkdirSync(mediaDir, { recursive: true });
 
@@ -65,7 +71,10 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   app.decorate('outbox', outbox);
   app.decorate('sms', sms);
   app.decorate('mediaDir', mediaDir);
-  app.addHook('onClose', async () => db.destroy());
+  app.addHook('onClose', async () => {
+    await db.destroy();
+    if (scratch) rmSync(dataDir, { recursive: true, force: true });
+  });
 
   installErrorHandling(app);
   installViewer(app);

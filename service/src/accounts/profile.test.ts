@@ -1,0 +1,144 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify';
+import { afterEach, describe, expect, it } from 'vitest';
+import { signedIn, testApp } from '../testing/fixtures';
+import { multipartBody, pngBytes } from '../testing/multipart';
+
+let app: FastifyInstance;
+afterEach(() => app?.close());
+
+describe('profiles', () => {
+  it('answers the own profile with the fields the client reads', async () => {
+    app = await testApp();
+    const user = await signedIn(app, { nickName: '小明' });
+    const me = (await app.inject({ method: 'GET', url: '/api/user/me', headers: user.auth })).json();
+    expect(me).toMatchObject({ code: 200, success: true });
+    expect(me.data).toMatchObject({
+      id: user.id,
+      nickName: '小明',
+      avatar: '',
+      likeNum: 0,
+      followNum: 0,
+      followerNum: 0,
+      followCollegeNum: 0,
+      publishArticleNum: 0,
+      points: 0,
+      authStatus: '-1',
+      authTitle: '',
+      mobile: user.mobile,
+      email: expect.stringContaining('@'),
+    });
+  });
+
+  it("shows another user's profile without their phone or e-mail, with the follow relation", async () => {
+    app = await testApp();
+    const alice = await signedIn(app);
+    const bob = await signedIn(app);
+    await app.inject({ method: 'GET', url: `/api/user/${bob.id}/follow`, headers: alice.auth });
+    const seen = (
+      await app.inject({ method: 'GET', url: `/api/user/${bob.id}/profile`, headers: alice.auth })
+    ).json();
+    expect(seen.data).toMatchObject({ id: bob.id, followed: true, followerNum: 1 });
+    expect(seen.data).not.toHaveProperty('mobile');
+    expect(seen.data).not.toHaveProperty('email');
+    const anonymous = (await app.inject({ method: 'GET', url: `/api/user/${bob.id}/profile` })).json();
+    expect(anonymous.data.followed).toBe(false);
+  });
+
+  it.each([
+    ['an unknown id', '/api/user/99999/profile', 200],
+    ['SQL in the id', '/api/user/1%20OR%201=1/profile', 400],
+    ['a path in the id', '/api/user/..%2F..%2Fetc/profile', 400],
+    ['a negative id', '/api/user/-1/profile', 400],
+  ])('refuses %s', async (_case, url, status) => {
+    app = await testApp();
+    await signedIn(app);
+    const answer = await app.inject({ method: 'GET', url });
+    expect(answer.statusCode).toBe(status);
+    expect(answer.json().success).toBe(false);
+  });
+});
+
+describe('own changes', () => {
+  it('changes only the own nickname and refuses empty or overlong ones', async () => {
+    app = await testApp();
+    const alice = await signedIn(app, { nickName: 'Alice' });
+    const bob = await signedIn(app, { nickName: 'Bob' });
+    const rename = (nickName: unknown) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/user/modiftyNickname',
+        headers: alice.auth,
+        payload: { nickName },
+      });
+    expect((await rename('爱丽丝')).json()).toMatchObject({ code: 200, success: true });
+    expect((await rename('   ')).json()).toMatchObject({ success: false, message: '昵称不能为空' });
+    expect((await rename('长'.repeat(21))).json()).toMatchObject({ success: false });
+    expect((await rename({ a: 1 })).statusCode).toBe(400);
+    const names = await app.db.selectFrom('users').select(['id', 'nick_name']).orderBy('id').execute();
+    expect(names.map((row) => row.nick_name)).toEqual(['爱丽丝', 'Bob']);
+    expect(bob.id).toBe(names[1]?.id);
+  });
+
+  it('signs in once a day for points', async () => {
+    app = await testApp();
+    const user = await signedIn(app);
+    const signIn = () => app.inject({ method: 'PUT', url: '/api/user/signIn', headers: user.auth });
+    expect((await signIn()).json()).toMatchObject({ success: true, message: '签到成功' });
+    expect((await signIn()).json()).toMatchObject({
+      success: false,
+      message: expect.stringContaining('已经签到'),
+    });
+    const me = (await app.inject({ method: 'GET', url: '/api/user/me', headers: user.auth })).json();
+    expect(me.data.points).toBe(5);
+  });
+
+  it('applies for certification with an own uploaded document only', async () => {
+    app = await testApp();
+    const alice = await signedIn(app);
+    const bob = await signedIn(app);
+    const form = multipartBody({ name: 'test_auth_img' }, [
+      { field: 'file', fileName: 'id.png', type: 'image/png', data: pngBytes() },
+    ]);
+    const uploaded = await app.inject({
+      method: 'POST',
+      url: '/api/media/uploadAuth',
+      payload: form.payload,
+      headers: { ...form.headers, ...alice.auth },
+    });
+    const mediaId = uploaded.json().data.id as number;
+    const apply = (auth: Record<string, string>, authMedias: number[]) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/userAuth/apply',
+        headers: auth,
+        payload: {
+          authMedias,
+          authName: '测试认证用户',
+          authType: 'ON_CAMPUS_AUTH',
+          authEmail: 'a@b.c',
+          authPhone: '138',
+        },
+      });
+    expect((await apply(bob.auth, [mediaId])).json()).toMatchObject({ success: false });
+    expect((await apply(alice.auth, [mediaId])).json()).toMatchObject({ code: 200, success: true });
+    const me = (await app.inject({ method: 'GET', url: '/api/user/me', headers: alice.auth })).json();
+    expect(me.data.authStatus).toBe('0');
+    const bobMe = (await app.inject({ method: 'GET', url: '/api/user/me', headers: bob.auth })).json();
+    expect(bobMe.data.authStatus).toBe('-1');
+  });
+});
+
+describe('app settings', () => {
+  it('answers login-otherway as 0 and refuses unknown or odd codes', async () => {
+    app = await testApp();
+    const get = (code: string) => app.inject({ method: 'GET', url: `/api/settings?code=${code}` });
+    expect((await get('login-otherway')).json()).toMatchObject({
+      code: 200,
+      success: true,
+      data: { value: '0' },
+    });
+    expect((await get('nothing')).json()).toMatchObject({ success: false, code: 404 });
+    expect((await get("x'%20OR%20'1")).statusCode).toBe(400);
+  });
+});

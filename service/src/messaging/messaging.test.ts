@@ -1,0 +1,142 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify';
+import { afterEach, describe, expect, it } from 'vitest';
+import { signedIn, type TestUser, testApp } from '../testing/fixtures';
+
+let app: FastifyInstance;
+afterEach(() => app?.close());
+
+const call = (method: 'GET' | 'PUT', url: string, user: TestUser | null, payload?: object) =>
+  app.inject({ method, url: `/api${url}`, headers: user ? user.auth : {}, ...(payload ? { payload } : {}) });
+
+async function opened(a: TestUser, b: TestUser): Promise<number> {
+  return (await call('PUT', `/conversation/${b.id}/user`, a)).json().data.id as number;
+}
+
+describe('private conversations', () => {
+  it('opens one conversation per pair and carries messages both ways', async () => {
+    app = await testApp();
+    const alice = await signedIn(app, { nickName: 'Alice' });
+    const bob = await signedIn(app, { nickName: 'Bob' });
+    const id = await opened(alice, bob);
+    expect(await opened(bob, alice)).toBe(id);
+
+    const sent = (await call('PUT', `/conversation/${id}/sendMessage`, alice, { content: '   ' })).json();
+    expect(sent).toMatchObject({
+      code: 200,
+      data: { content: '   ', user: { userId: alice.id, nickName: 'Alice', role: 'SENDER' } },
+    });
+    await call('PUT', `/conversation/${id}/sendMessage`, bob, { content: '你好！' });
+
+    const seenByBob = (await call('GET', `/conversation/${id}`, bob)).json();
+    expect(
+      seenByBob.data.messages.map((m: { content: string; user: { role: string } }) => [
+        m.content,
+        m.user.role,
+      ]),
+    ).toEqual([
+      ['   ', 'RECEIVER'],
+      ['你好！', 'SENDER'],
+    ]);
+
+    const list = (await call('GET', '/user/conversations', alice)).json();
+    expect(list.data).toHaveLength(1);
+    expect(list.data[0]).toMatchObject({
+      id,
+      users: [{ id: bob.id, nickName: 'Bob' }, { id: alice.id }],
+      messages: [{ content: '你好！', sendDate: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) }],
+    });
+  });
+
+  it('keeps a conversation closed to everyone but its members', async () => {
+    app = await testApp();
+    const alice = await signedIn(app);
+    const bob = await signedIn(app);
+    const eve = await signedIn(app);
+    const id = await opened(alice, bob);
+    await call('PUT', `/conversation/${id}/sendMessage`, alice, { content: 'secret' });
+
+    expect((await call('GET', `/conversation/${id}`, eve)).json()).toMatchObject({
+      code: 404,
+      success: false,
+      data: null,
+    });
+    expect(
+      (await call('PUT', `/conversation/${id}/sendMessage`, eve, { content: 'hi' })).json().success,
+    ).toBe(false);
+    expect((await call('GET', '/user/conversations', eve)).json().data).toEqual([]);
+    expect((await call('GET', `/conversation/${id}`, null)).json().code).toBe(403);
+    const count = await app.db.selectFrom('messages').selectAll().execute();
+    expect(count).toHaveLength(1);
+  });
+
+  it.each([
+    ['an empty text', { content: '' }],
+    ['no text', {}],
+    ['an object', { content: { text: 'hi' } }],
+    ['an overlong text', { content: 'x'.repeat(2001) }],
+  ])('refuses %s', async (_case, payload) => {
+    app = await testApp();
+    const alice = await signedIn(app);
+    const bob = await signedIn(app);
+    const id = await opened(alice, bob);
+    const answer = await call('PUT', `/conversation/${id}/sendMessage`, alice, payload);
+    expect(answer.statusCode).toBe(400);
+    expect(await app.db.selectFrom('messages').selectAll().execute()).toEqual([]);
+  });
+
+  it('stops messages to someone who blocked the sender', async () => {
+    app = await testApp();
+    const alice = await signedIn(app);
+    const bob = await signedIn(app);
+    const id = await opened(alice, bob);
+    await call('GET', `/user/${alice.id}/block`, bob);
+    const answer = (await call('PUT', `/conversation/${id}/sendMessage`, alice, { content: 'hi' })).json();
+    expect(answer).toMatchObject({ success: false, message: '对方已将你屏蔽，无法发送消息' });
+  });
+
+  it('tells an activity publisher of the interest, in their conversation', async () => {
+    app = await testApp();
+    const alice = await signedIn(app);
+    const bob = await signedIn(app);
+    const answer = (await call('PUT', `/conversation/${bob.id}/user/42/favorityActivity`, alice)).json();
+    expect(answer).toMatchObject({ code: 200, data: { messages: [{ activityId: 42, type: 'activity' }] } });
+    expect(await opened(bob, alice)).toBe(answer.data.id);
+    expect(
+      (await call('PUT', `/conversation/${alice.id}/user/42/favorityActivity`, alice)).json().success,
+    ).toBe(false);
+  });
+});
+
+describe('customer service', () => {
+  it('keeps each user their own exchange, and the development agent answers', async () => {
+    app = await testApp({ agentReplyDelayMs: 10 });
+    const alice = await signedIn(app, { nickName: 'Alice' });
+    const bob = await signedIn(app);
+    const sent = (
+      await call('PUT', '/conversation/sendToAgent', alice, { content: '忘记密码怎么办' })
+    ).json();
+    expect(sent).toMatchObject({
+      code: 200,
+      data: { messages: [{ senderRole: 'USER', sender: { nickName: 'Alice' } }] },
+    });
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    const fetched = (await call('GET', '/conversation/fetchAgentMessages?lastDate=2024-03-05', alice)).json();
+    expect(fetched.data.messages.map((m: { senderRole: string }) => m.senderRole)).toEqual(['USER', 'AGENT']);
+    expect(fetched.data.messages[1].content).toContain('找回密码');
+    expect(fetched.data.messages[1].sender.nickName).toBe('Lumora客服');
+    expect(
+      (await call('GET', '/conversation/fetchAgentMessages?lastDate=2024-03-05', bob)).json().data.messages,
+    ).toEqual([]);
+    expect((await call('GET', '/conversation/fetchAgentMessages?lastDate=x;drop', bob)).statusCode).toBe(400);
+  });
+
+  it('has no automatic agent in production', async () => {
+    app = await testApp({ mode: 'production', agentReplyDelayMs: 10 });
+    const alice = await signedIn(app);
+    await call('PUT', '/conversation/sendToAgent', alice, { content: 'hello' });
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    const fetched = (await call('GET', '/conversation/fetchAgentMessages?lastDate=2024-03-05', alice)).json();
+    expect(fetched.data.messages).toHaveLength(1);
+  });
+});

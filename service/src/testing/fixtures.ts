@@ -1,0 +1,72 @@
+// Small builders for service tests: users straight into the database, and a
+// signed-in session through the real login route.
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../app';
+import { hashPassword } from '../auth/passwords';
+import type { Settings } from '../settings';
+
+export const PASSWORD = 'correct-horse-1';
+
+let seq = 0;
+
+export interface TestUser {
+  id: number;
+  username: string;
+  mobile: string;
+  access: string;
+  refresh: string;
+  /** `{ authorization: 'Bearer …' }` for inject. */
+  auth: { authorization: string };
+}
+
+export async function testApp(settings: Partial<Settings> = {}): Promise<FastifyInstance> {
+  return buildApp({ settings: { agentReplyDelayMs: 20, ...settings } });
+}
+
+export async function signedIn(
+  app: FastifyInstance,
+  fields: { mobile?: string | null; nickName?: string } = {},
+) {
+  seq += 1;
+  const username = `tester${seq}`;
+  const mobile = fields.mobile === undefined ? `138${String(10_000_000 + seq).slice(-8)}` : fields.mobile;
+  const row = await app.db
+    .insertInto('users')
+    .values({
+      username,
+      mobile,
+      email: `${username}@example.org`,
+      password_hash: await hashPassword(PASSWORD),
+      nick_name: fields.nickName ?? `测试用户${seq}`,
+      avatar: '',
+      intro: '',
+      wechat_open_id: null,
+      weibo_uid: null,
+      created_at: Date.now(),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  const answer = await app.inject({
+    method: 'POST',
+    url: '/api/user/v1/public/auth/token',
+    payload: { username, password: PASSWORD, rememberMe: true },
+  });
+  const data = answer.json().data as { access_token: string; refresh_token: string };
+  const user: TestUser = {
+    id: row.id,
+    username,
+    mobile: mobile ?? '',
+    access: data.access_token,
+    refresh: data.refresh_token,
+    auth: { authorization: `Bearer ${data.access_token}` },
+  };
+  return user;
+}
+
+/** The newest code the development outbox holds for a number. */
+export function lastCode(app: FastifyInstance, mobile: string): string {
+  const entry = app.outbox?.list(mobile)[0];
+  const code = entry ? /\d{6}/.exec(entry.text)?.[0] : undefined;
+  if (!code) throw new Error(`No code was sent to ${mobile}`);
+  return code;
+}
