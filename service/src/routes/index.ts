@@ -8,8 +8,18 @@ import { mediaRoutes } from '../media/routes';
 import { messagingRoutes } from '../messaging/routes';
 import { peopleRoutes } from '../people/routes';
 import { devSmsRoutes } from '../sms/routes';
+import { activityRoutes } from './activity/routes';
 import { articleRoutes } from './article/routes';
+import { collegeRoutes } from './college/routes';
+import { commentRoutes } from './comment/routes';
+import { feedRoutes } from './feed/routes';
+import { feedbackRoutes } from './feedback/routes';
 import { healthRoutes } from './health';
+import { listRoutes } from './lists/routes';
+import { questionRoutes } from './question/routes';
+import { regionRoutes } from './region/routes';
+import { searchRoutes } from './search/routes';
+import { tagRoutes } from './tag/routes';
 
 export const routes: FastifyPluginAsync = async (app) => {
   await app.register(healthRoutes);
@@ -22,4 +32,14 @@ export const routes: FastifyPluginAsync = async (app) => {
   await app.register(peopleRoutes);
   await app.register(messagingRoutes);
   await app.register(articleRoutes);
+  await app.register(questionRoutes);
+  await app.register(commentRoutes);
+  await app.register(activityRoutes);
+  await app.register(feedRoutes);
+  await app.register(regionRoutes);
+  await app.register(collegeRoutes);
+  await app.register(searchRoutes);
+  await app.register(listRoutes);
+  await app.register(tagRoutes);
+  await app.register(feedbackRoutes);
 };

@@ -6,6 +6,7 @@ import type { PostsTable } from '../../db/content-tables';
 import type { Db } from '../../db/types';
 import { type MediaRecord, mediaRecord } from '../../media/store';
 import { summariesByIds, type UserSummary } from '../../users/shape';
+import type { CommentRecord } from '../comment/threads';
 
 export type PostRow = Selectable<PostsTable>;
 
@@ -31,6 +32,8 @@ export interface ContentItem {
   tags: TagRecord[];
   collegeId: number | null;
   questionId: number | null;
+  /** Only in the list of commented posts: the viewer's comments on it. */
+  relComments?: CommentRecord[];
 }
 
 const UNKNOWN_USER: UserSummary = { id: 0, nickName: '', avatar: '', authStatus: '-1', authTitle: '' };

@@ -52,9 +52,9 @@ export async function planPost(
   db: Db,
   authorId: number,
   body: PublishInput,
-  fixed: { type: PostType; tagId?: number; questionId?: number },
+  fixed: { type: PostType; tagId?: number; questionId?: number; title?: string },
 ): Promise<Checked> {
-  const title = body.title.trim();
+  const title = (fixed.title ?? body.title).trim();
   const content = body.content.trim();
   const mediaIds = ids(body.relMedias);
   // A video post may hold the video alone, without words.

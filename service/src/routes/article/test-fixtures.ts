@@ -1,5 +1,6 @@
 // Small record builders for the content route tests.
 import type { FastifyInstance } from 'fastify';
+import type { Insertable } from 'kysely';
 import { issueTokens } from '../../auth/tokens';
 import type { PostsTable } from '../../db/content-tables';
 import { plainText } from './text';
@@ -33,7 +34,7 @@ export async function user(app: FastifyInstance, nickName = 'tester'): Promise<T
   return { id: row.id, headers: { authorization: `Bearer ${tokens.access_token}` } };
 }
 
-type PostOverrides = Partial<Omit<PostsTable, 'id'>> & { tags?: number[]; media?: number[] };
+type PostOverrides = Partial<Omit<Insertable<PostsTable>, 'id'>> & { tags?: number[]; media?: number[] };
 
 export async function post(
   app: FastifyInstance,

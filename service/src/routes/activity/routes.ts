@@ -1,0 +1,103 @@
+// Activities: the detail page, publishing, and the activity notices of the message tab.
+import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
+import { NOT_FOUND, ok, REFUSED, refuse } from '../../envelope';
+import { detailOf } from '../article/detail';
+import { itemsOf } from '../article/items';
+import { CONTENT_GONE, findPost, visiblePosts } from '../article/posts';
+import { planPost, storePost } from '../article/publish';
+import { ContentItem, Detail, envelopeOf, IdParams, PublishBody } from '../article/schemas';
+
+export const ACTIVITY = '/activity/:id';
+export const ACTIVITY_PUBLISH = '/activity/publish';
+export const USER_ACTIVITIES = '/activity/ueserActivity';
+
+/** Activities are published in the activity tab whatever category the composer shows. */
+export const ACTIVITY_TAG = 7;
+export const NOTICE_COUNT = 50;
+const tags = ['activities'];
+const bearer = [{ bearer: [] }];
+
+export const activityRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get(
+    USER_ACTIVITIES,
+    {
+      preHandler: app.requireViewer,
+      schema: {
+        tags,
+        security: bearer,
+        summary:
+          'Activity notices for the viewer: the latest activities, the viewer’s own and followed users’ first',
+        response: { 200: envelopeOf(Type.Array(ContentItem)) },
+      },
+    },
+    async (request) => {
+      const viewer = request.viewerId;
+      const rows = await visiblePosts(app.db, viewer)
+        .where('posts.type', '=', 'ACTIVITY')
+        .orderBy(
+          (eb) =>
+            eb
+              .case()
+              .when('posts.publisher_id', '=', viewer)
+              .then(1)
+              .when(
+                eb.exists(
+                  eb
+                    .selectFrom('follows')
+                    .select('follows.created_at')
+                    .where('follows.follower_id', '=', viewer)
+                    .whereRef('follows.followee_id', '=', 'posts.publisher_id'),
+                ),
+              )
+              .then(1)
+              .else(0)
+              .end(),
+          'desc',
+        )
+        .orderBy('posts.created_at', 'desc')
+        .orderBy('posts.id', 'desc')
+        .limit(NOTICE_COUNT)
+        .execute();
+      return ok(await itemsOf(app.db, rows));
+    },
+  );
+
+  app.put(
+    ACTIVITY_PUBLISH,
+    {
+      preHandler: app.requireViewer,
+      schema: {
+        tags,
+        security: bearer,
+        summary: 'Publish an activity',
+        body: PublishBody,
+        response: { 200: envelopeOf(ContentItem) },
+      },
+    },
+    async (request) => {
+      const checked = await planPost(app.db, request.viewerId, request.body, {
+        type: 'ACTIVITY',
+        tagId: ACTIVITY_TAG,
+      });
+      if (!checked.ok) return refuse(REFUSED, checked.message);
+      return ok(await storePost(app.db, request.viewerId, checked.plan), '发布成功');
+    },
+  );
+
+  app.get(
+    ACTIVITY,
+    {
+      schema: {
+        tags,
+        summary: 'An activity with the viewer’s relation to it',
+        params: IdParams,
+        response: { 200: envelopeOf(Detail) },
+      },
+    },
+    async (request) => {
+      const row = await findPost(app.db, request.params.id, ['ACTIVITY']);
+      if (!row) return refuse(NOT_FOUND, CONTENT_GONE);
+      return ok(await detailOf(app.db, row, await app.viewer(request)));
+    },
+  );
+};

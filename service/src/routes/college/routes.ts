@@ -1,0 +1,146 @@
+// The school page: the school, its reviews, and following it.
+import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
+import { NOT_FOUND, ok, REFUSED, refuse } from '../../envelope';
+import { offsetOf } from '../../paging';
+import { CommentBody, CommentRecord, envelopeOf, IdParams, pagedOf, pageOf } from '../article/schemas';
+import { commentProblem, commentRecords } from '../comment/threads';
+import { collegeDetail } from './colleges';
+import { CollegeDetail } from './schemas';
+
+export const COLLEGE = '/college/v1/protected/:id';
+export const COLLEGE_COMMENT = '/college/v1/protected/:id/comment';
+export const COLLEGE_FAVOURITE = '/college/v1/protected/:id/favority';
+export const COLLEGE_UNFAVOURITE = '/college/v1/protected/:id/revokeFavority';
+
+export const REVIEW_PAGE_SIZE = 10;
+const COLLEGE_GONE = '内容不存在';
+const tags = ['schools'];
+const bearer = [{ bearer: [] }];
+
+export const collegeRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const find = (id: number) =>
+    app.db.selectFrom('colleges').selectAll().where('id', '=', id).executeTakeFirst();
+
+  app.get(
+    COLLEGE,
+    {
+      schema: {
+        tags,
+        summary: 'A school with its admissions, pictures and shared posts',
+        params: IdParams,
+        response: { 200: envelopeOf(CollegeDetail) },
+      },
+    },
+    async (request) => {
+      const row = await find(request.params.id);
+      if (!row) return refuse(NOT_FOUND, COLLEGE_GONE);
+      return ok(await collegeDetail(app.db, row, await app.viewer(request)));
+    },
+  );
+
+  app.get(
+    COLLEGE_COMMENT,
+    {
+      schema: {
+        tags,
+        summary: 'Reviews of a school, newest first',
+        params: IdParams,
+        querystring: Type.Object({
+          page: Type.Optional(Type.Integer({ minimum: 0, maximum: 1_000_000 })),
+          size: Type.Optional(Type.Integer({ minimum: 1, maximum: 100 })),
+        }),
+        response: { 200: envelopeOf(pagedOf(CommentRecord)) },
+      },
+    },
+    async (request) => {
+      const row = await find(request.params.id);
+      if (!row) return refuse(NOT_FOUND, COLLEGE_GONE);
+      const page = pageOf(request.query, REVIEW_PAGE_SIZE);
+      const reviews = app.db.selectFrom('college_comments').where('college_id', '=', row.id);
+      const [rows, total] = await Promise.all([
+        reviews
+          .select(['id', 'user_id', 'content', 'created_at'])
+          .orderBy('created_at', 'desc')
+          .orderBy('id', 'desc')
+          .limit(page.size)
+          .offset(offsetOf(page))
+          .execute(),
+        reviews.select(app.db.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+      ]);
+      const count = Number(total.n);
+      return ok({
+        data: await commentRecords(app.db, rows),
+        totalPage: Math.ceil(count / page.size),
+        total: count,
+        page: page.page,
+        size: page.size,
+      });
+    },
+  );
+
+  app.put(
+    COLLEGE_COMMENT,
+    {
+      preHandler: app.requireViewer,
+      schema: {
+        tags,
+        security: bearer,
+        summary: 'Review a school',
+        params: IdParams,
+        body: CommentBody,
+        response: { 200: envelopeOf(CommentRecord) },
+      },
+    },
+    async (request) => {
+      const text = request.body.commentContent.trim();
+      const problem = commentProblem(text);
+      if (problem) return refuse(REFUSED, problem);
+      const row = await find(request.params.id);
+      if (!row) return refuse(NOT_FOUND, COLLEGE_GONE);
+      const review = await app.db
+        .insertInto('college_comments')
+        .values({ college_id: row.id, user_id: request.viewerId, content: text, created_at: Date.now() })
+        .returning(['id', 'user_id', 'content', 'created_at'])
+        .executeTakeFirstOrThrow();
+      const [record] = await commentRecords(app.db, [review]);
+      return ok(record ?? null, '评论成功');
+    },
+  );
+
+  for (const [path, collect] of [
+    [COLLEGE_FAVOURITE, true],
+    [COLLEGE_UNFAVOURITE, false],
+  ] as const) {
+    app.put(
+      path,
+      {
+        preHandler: app.requireViewer,
+        schema: {
+          tags,
+          security: bearer,
+          summary: collect ? 'Follow a school' : 'Stop following a school',
+          params: IdParams,
+          response: { 200: envelopeOf(Type.Object({ id: Type.Integer(), hasCollected: Type.Boolean() })) },
+        },
+      },
+      async (request) => {
+        const { id } = request.params;
+        if (collect) {
+          if (!(await find(id))) return refuse(NOT_FOUND, COLLEGE_GONE);
+          await app.db
+            .insertInto('college_favourites')
+            .values({ user_id: request.viewerId, college_id: id, created_at: Date.now() })
+            .onConflict((oc) => oc.doNothing())
+            .execute();
+          return ok({ id, hasCollected: true }, '关注成功');
+        }
+        await app.db
+          .deleteFrom('college_favourites')
+          .where('user_id', '=', request.viewerId)
+          .where('college_id', '=', id)
+          .execute();
+        return ok({ id, hasCollected: false }, '取消关注成功');
+      },
+    );
+  }
+};

@@ -1,0 +1,109 @@
+// The recommendation feed of a tag and the timeline of followed users.
+import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
+import { sql } from 'kysely';
+import { ok } from '../../envelope';
+import { offsetOf } from '../../paging';
+import { itemsOf } from '../article/items';
+import { LISTED_TYPES, visiblePosts } from '../article/posts';
+import { ContentItem, envelopeOf, pageOf } from '../article/schemas';
+import { dayMix, rankScore, today } from './ranking';
+
+export const RECOMMEND_ARTICLES = '/v1/public/recommendArticles';
+export const FOLLOW_TIMELINE = '/user/myFollowTimeline';
+
+/** Tag 1, the "recommend" tab, ranks every post. */
+export const RECOMMEND_TAG = 1;
+export const FEED_PAGE_SIZE = 25;
+export const TIMELINE_PAGE_SIZE = 10;
+
+const tags = ['feeds'];
+const Page = {
+  page: Type.Optional(Type.Integer({ minimum: 0, maximum: 1_000_000 })),
+  size: Type.Optional(Type.Integer({ minimum: 1, maximum: 100 })),
+};
+
+export const feedRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  app.get(
+    RECOMMEND_ARTICLES,
+    {
+      schema: {
+        tags,
+        summary: 'A page of the recommendation feed of a tag, ranked hot, essence, recent; stable for a date',
+        querystring: Type.Object({
+          tag: Type.Optional(Type.Integer({ minimum: 1, maximum: 2_147_483_647 })),
+          ...Page,
+          date: Type.Optional(Type.Integer({ minimum: 1, maximum: 31 })),
+        }),
+        response: {
+          200: envelopeOf(
+            Type.Object({
+              recommendArticies: Type.Array(ContentItem),
+              tag: Type.Integer(),
+              page: Type.Integer(),
+              size: Type.Integer(),
+              date: Type.Integer(),
+            }),
+          ),
+        },
+      },
+    },
+    async (request) => {
+      const tag = request.query.tag ?? RECOMMEND_TAG;
+      const date = request.query.date ?? today();
+      const page = pageOf(request.query, FEED_PAGE_SIZE);
+      let query = visiblePosts(app.db, await app.viewer(request)).where('posts.type', 'in', LISTED_TYPES);
+      if (tag !== RECOMMEND_TAG) {
+        query = query.where((eb) =>
+          eb.exists(
+            eb
+              .selectFrom('post_tags')
+              .select(sql.lit(1).as('one'))
+              .whereRef('post_tags.post_id', '=', 'posts.id')
+              .where('post_tags.tag_id', '=', tag),
+          ),
+        );
+      }
+      const rows = await query
+        .orderBy(rankScore(), 'desc')
+        .orderBy(dayMix(date), 'desc')
+        .orderBy('posts.id', 'desc')
+        .limit(page.size)
+        .offset(offsetOf(page))
+        .execute();
+      return ok({
+        recommendArticies: await itemsOf(app.db, rows),
+        tag,
+        page: page.page,
+        size: page.size,
+        date,
+      });
+    },
+  );
+
+  app.get(
+    FOLLOW_TIMELINE,
+    {
+      preHandler: app.requireViewer,
+      schema: {
+        tags,
+        security: [{ bearer: [] }],
+        summary: 'Posts of the users the viewer follows, newest first',
+        querystring: Type.Object(Page),
+        response: { 200: envelopeOf(Type.Array(ContentItem)) },
+      },
+    },
+    async (request) => {
+      const page = pageOf(request.query, TIMELINE_PAGE_SIZE);
+      const rows = await visiblePosts(app.db, request.viewerId)
+        .innerJoin('follows', 'follows.followee_id', 'posts.publisher_id')
+        .where('follows.follower_id', '=', request.viewerId)
+        .where('posts.type', 'in', LISTED_TYPES)
+        .orderBy('posts.created_at', 'desc')
+        .orderBy('posts.id', 'desc')
+        .limit(page.size)
+        .offset(offsetOf(page))
+        .execute();
+      return ok(await itemsOf(app.db, rows));
+    },
+  );
+};

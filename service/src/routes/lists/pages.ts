@@ -1,0 +1,67 @@
+// The paged post lists of the personal centre.
+import type { Db } from '../../db/types';
+import { ok } from '../../envelope';
+import { offsetOf, type PageQuery } from '../../paging';
+import { type ContentItem, itemsOf, type PostRow } from '../article/items';
+import { LISTED_TYPES } from '../article/posts';
+
+export interface ListedPage {
+  rows: PostRow[];
+  total: number;
+  page: PageQuery;
+}
+
+/** Posts the user related to through `table`, latest relation first. */
+export async function relationPage(
+  db: Db,
+  table: 'favourites' | 'post_likes',
+  userId: number,
+  page: PageQuery,
+): Promise<ListedPage> {
+  const base = db
+    .selectFrom(table)
+    .innerJoin('posts', 'posts.id', `${table}.post_id`)
+    .where(`${table}.user_id`, '=', userId)
+    .where('posts.status', '=', 'published');
+  const [rows, total] = await Promise.all([
+    base
+      .selectAll('posts')
+      .orderBy(`${table}.created_at`, 'desc')
+      .orderBy('posts.id', 'desc')
+      .limit(page.size)
+      .offset(offsetOf(page))
+      .execute(),
+    base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+  ]);
+  return { rows, total: Number(total.n), page };
+}
+
+export async function publishedPage(db: Db, userId: number, page: PageQuery): Promise<ListedPage> {
+  const base = db
+    .selectFrom('posts')
+    .where('publisher_id', '=', userId)
+    .where('status', '=', 'published')
+    .where('type', 'in', LISTED_TYPES);
+  const [rows, total] = await Promise.all([
+    base
+      .selectAll()
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .limit(page.size)
+      .offset(offsetOf(page))
+      .execute(),
+    base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+  ]);
+  return { rows, total: Number(total.n), page };
+}
+
+export async function pageAnswer(db: Db, listed: ListedPage) {
+  const items: ContentItem[] = await itemsOf(db, listed.rows);
+  return ok({
+    data: items,
+    totalPage: Math.ceil(listed.total / listed.page.size),
+    total: listed.total,
+    page: listed.page.page,
+    size: listed.page.size,
+  });
+}

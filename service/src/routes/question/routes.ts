@@ -1,0 +1,185 @@
+// Questions, their answers and the comments under an answer.
+import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
+import { NOT_FOUND, ok, REFUSED, refuse } from '../../envelope';
+import { offsetOf } from '../../paging';
+import { detailOf } from '../article/detail';
+import { itemsOf } from '../article/items';
+import { CONTENT_GONE, findPost } from '../article/posts';
+import { planPost, storePost } from '../article/publish';
+import {
+  CommentBody,
+  CommentRecord,
+  ContentItem,
+  Detail,
+  envelopeOf,
+  IdParams,
+  PublishBody,
+  pagedOf,
+  pageOf,
+} from '../article/schemas';
+import { addComment, commentPage, commentProblem } from '../comment/threads';
+
+export const QUESTION = '/question/:id';
+export const QUESTION_ANSWERS = '/question/:id/answers';
+export const QUESTION_PUBLISH = '/question/publish';
+export const QUESTION_ANSWER = '/question/:id/publishAnswer';
+export const ANSWER_COMMENT = '/question/answer/:id/comment';
+export const ANSWER_COMMENTS = '/question/answer/:id/comments';
+
+export const ANSWER_PAGE_SIZE = 10;
+export const ANSWER_COMMENT_PAGE_SIZE = 30;
+const tags = ['questions'];
+const bearer = [{ bearer: [] }];
+const Page = Type.Object({
+  page: Type.Optional(Type.Integer({ minimum: 0, maximum: 1_000_000 })),
+  size: Type.Optional(Type.Integer({ minimum: 1, maximum: 100 })),
+});
+
+export const questionRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  const signedIn = { preHandler: app.requireViewer };
+
+  app.put(
+    QUESTION_PUBLISH,
+    {
+      ...signedIn,
+      schema: {
+        tags,
+        security: bearer,
+        summary: 'Ask a question',
+        body: PublishBody,
+        response: { 200: envelopeOf(ContentItem) },
+      },
+    },
+    async (request) => {
+      const checked = await planPost(app.db, request.viewerId, request.body, { type: 'QUESTION' });
+      if (!checked.ok) return refuse(REFUSED, checked.message);
+      return ok(await storePost(app.db, request.viewerId, checked.plan), '发布成功');
+    },
+  );
+
+  app.get(
+    QUESTION,
+    {
+      schema: {
+        tags,
+        summary: 'A question with the viewer’s relation to it',
+        params: IdParams,
+        response: { 200: envelopeOf(Detail) },
+      },
+    },
+    async (request) => {
+      const row = await findPost(app.db, request.params.id, ['QUESTION']);
+      if (!row) return refuse(NOT_FOUND, CONTENT_GONE);
+      return ok(await detailOf(app.db, row, await app.viewer(request)));
+    },
+  );
+
+  app.get(
+    QUESTION_ANSWERS,
+    {
+      schema: {
+        tags,
+        summary: 'Answers to a question, newest first',
+        params: IdParams,
+        querystring: Page,
+        response: { 200: envelopeOf(pagedOf(ContentItem)) },
+      },
+    },
+    async (request) => {
+      const question = await findPost(app.db, request.params.id, ['QUESTION']);
+      if (!question) return refuse(NOT_FOUND, CONTENT_GONE);
+      const page = pageOf(request.query, ANSWER_PAGE_SIZE);
+      const answers = app.db
+        .selectFrom('posts')
+        .where('question_id', '=', question.id)
+        .where('type', '=', 'ANSWER')
+        .where('status', '=', 'published');
+      const [rows, total] = await Promise.all([
+        answers
+          .selectAll()
+          .orderBy('created_at', 'desc')
+          .orderBy('id', 'desc')
+          .limit(page.size)
+          .offset(offsetOf(page))
+          .execute(),
+        answers.select(app.db.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
+      ]);
+      const count = Number(total.n);
+      return ok({
+        data: await itemsOf(app.db, rows),
+        totalPage: Math.ceil(count / page.size),
+        total: count,
+        page: page.page,
+        size: page.size,
+      });
+    },
+  );
+
+  app.put(
+    QUESTION_ANSWER,
+    {
+      ...signedIn,
+      schema: {
+        tags,
+        security: bearer,
+        summary: 'Answer a question',
+        params: IdParams,
+        body: PublishBody,
+        response: { 200: envelopeOf(ContentItem) },
+      },
+    },
+    async (request) => {
+      const question = await findPost(app.db, request.params.id, ['QUESTION']);
+      if (!question) return refuse(NOT_FOUND, CONTENT_GONE);
+      const checked = await planPost(app.db, request.viewerId, request.body, {
+        type: 'ANSWER',
+        title: question.title,
+        tagId: question.tag_id ?? 1,
+        questionId: question.id,
+      });
+      if (!checked.ok) return refuse(REFUSED, checked.message);
+      return ok(await storePost(app.db, request.viewerId, checked.plan), '回答成功');
+    },
+  );
+
+  app.get(
+    ANSWER_COMMENTS,
+    {
+      schema: {
+        tags,
+        summary: 'Comments under an answer, newest first',
+        params: IdParams,
+        querystring: Page,
+        response: { 200: envelopeOf(pagedOf(CommentRecord)) },
+      },
+    },
+    async (request) => {
+      const answer = await findPost(app.db, request.params.id, ['ANSWER']);
+      if (!answer) return refuse(NOT_FOUND, CONTENT_GONE);
+      return ok(await commentPage(app.db, answer.id, pageOf(request.query, ANSWER_COMMENT_PAGE_SIZE)));
+    },
+  );
+
+  app.put(
+    ANSWER_COMMENT,
+    {
+      ...signedIn,
+      schema: {
+        tags,
+        security: bearer,
+        summary: 'Comment on an answer',
+        params: IdParams,
+        body: CommentBody,
+        response: { 200: envelopeOf(CommentRecord) },
+      },
+    },
+    async (request) => {
+      const text = request.body.commentContent.trim();
+      const problem = commentProblem(text);
+      if (problem) return refuse(REFUSED, problem);
+      const answer = await findPost(app.db, request.params.id, ['ANSWER']);
+      if (!answer) return refuse(NOT_FOUND, CONTENT_GONE);
+      return ok(await addComment(app.db, answer.id, request.viewerId, text), '评论成功');
+    },
+  );
+};
