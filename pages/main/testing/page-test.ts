@@ -1,10 +1,15 @@
 import { cleanup } from '@testing-library/preact';
+import { options } from 'preact';
 import { afterEach, beforeAll, vi } from 'vitest';
 import { loadLanguage } from '../../../foundation';
 
 /** Test setup of the main pages: both string tables loaded up front, a clean DOM after each test. */
 export function setupPageTests(): void {
   beforeAll(async () => {
+    // Effects run after the next frame; here the frame is a microtask, so `t.settle()` sees them.
+    options.requestAnimationFrame = (callback) => {
+      void Promise.resolve().then(callback);
+    };
     for (const language of ['zh-CN', 'en-US']) {
       const spy = vi.spyOn(navigator, 'language', 'get').mockReturnValue(language);
       await loadLanguage();
