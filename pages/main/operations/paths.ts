@@ -11,6 +11,8 @@ export const PATH = {
   uploadPicture: '/media/upload',
   uploadVideo: '/media/uploadVideo',
   feedback: '/feedback',
+  /** The detail of a post, with the viewer's relation to it. */
+  item: (id: Id) => `/article/v1/protected/${seg(id)}`,
   withdraw: (id: Id) => `/article/v1/protected/${seg(id)}/revoke`,
   applyEssence: (id: Id) => `/article/${seg(id)}/applyEssence`,
   commentOnItem: (id: Id) => `/article/v1/protected/${seg(id)}/comment`,
