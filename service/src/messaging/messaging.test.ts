@@ -99,12 +99,47 @@ describe('private conversations', () => {
     app = await testApp();
     const alice = await signedIn(app);
     const bob = await signedIn(app);
-    const answer = (await call('PUT', `/conversation/${bob.id}/user/42/favorityActivity`, alice)).json();
-    expect(answer).toMatchObject({ code: 200, data: { messages: [{ activityId: 42, type: 'activity' }] } });
+    const activity = await app.db
+      .insertInto('posts')
+      .values({
+        type: 'ACTIVITY',
+        title: '周末开放日',
+        content: '<h3>欢迎</h3>',
+        content_text: '欢迎',
+        publisher_id: bob.id,
+        tag_id: null,
+        question_id: null,
+        college_id: null,
+        native_language: '',
+        education_level: '',
+        status: 'published',
+        essence_applied_at: null,
+        ad_until: null,
+        created_at: Date.now(),
+      })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    const url = (peer: number, id: number) => `/conversation/${peer}/user/${id}/favorityActivity`;
+    const answer = (await call('PUT', url(bob.id, activity.id), alice)).json();
+    expect(answer).toMatchObject({
+      code: 200,
+      data: {
+        messages: [
+          { activityId: activity.id, type: 'activity', content: expect.stringContaining('周末开放日') },
+        ],
+      },
+    });
     expect(await opened(bob, alice)).toBe(answer.data.id);
-    expect(
-      (await call('PUT', `/conversation/${alice.id}/user/42/favorityActivity`, alice)).json().success,
-    ).toBe(false);
+    const eve = await signedIn(app);
+    expect((await call('PUT', url(eve.id, activity.id), alice)).json()).toMatchObject({
+      code: 404,
+      success: false,
+    });
+    expect((await call('PUT', url(bob.id, 99999), alice)).json()).toMatchObject({
+      code: 404,
+      success: false,
+    });
+    expect((await call('PUT', url(alice.id, activity.id), alice)).json().success).toBe(false);
   });
 });
 

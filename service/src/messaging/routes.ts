@@ -303,9 +303,24 @@ export const messagingRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const viewer = request.viewerId;
       if (peerId === viewer) return refuse(REFUSED, '这是你自己发布的活动');
       if (!(await userExists(app, peerId))) return refuse(NOT_FOUND, NO_USER);
+      const activity = await app.db
+        .selectFrom('posts')
+        .select('title')
+        .where('id', '=', activityId)
+        .where('type', '=', 'ACTIVITY')
+        .where('publisher_id', '=', peerId)
+        .where('status', '=', 'published')
+        .executeTakeFirst();
+      if (!activity) return refuse(NOT_FOUND, '活动不存在');
       if (await blockedBy(app, peerId, viewer)) return refuse(REFUSED, BLOCKED);
       const conversationId = await conversationBetween(app, viewer, peerId);
-      await post(app, conversationId, viewer, '你好，我对你发布的活动很感兴趣，想了解更多详情。', activityId);
+      await post(
+        app,
+        conversationId,
+        viewer,
+        `你好，我对你发布的活动「${activity.title}」很感兴趣，想了解更多详情。`,
+        activityId,
+      );
       return ok(await openConversation(app, conversationId, viewer), '已通知活动发布者');
     },
   );

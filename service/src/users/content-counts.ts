@@ -8,6 +8,23 @@ export interface ContentCounts {
   publishArticleNum: number;
 }
 
-export async function contentCounts(_db: Db, _userId: number): Promise<ContentCounts> {
-  return { likeNum: 0, followCollegeNum: 0, publishArticleNum: 0 };
+export async function contentCounts(db: Db, userId: number): Promise<ContentCounts> {
+  const [posts, colleges] = await Promise.all([
+    db
+      .selectFrom('posts')
+      .select((eb) => [eb.fn.countAll<number>().as('n'), eb.fn.sum<number>('like_num').as('likes')])
+      .where('publisher_id', '=', userId)
+      .where('status', '=', 'published')
+      .executeTakeFirstOrThrow(),
+    db
+      .selectFrom('college_favourites')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('user_id', '=', userId)
+      .executeTakeFirstOrThrow(),
+  ]);
+  return {
+    likeNum: Number(posts.likes ?? 0),
+    followCollegeNum: Number(colleges.n),
+    publishArticleNum: Number(posts.n),
+  };
 }
