@@ -9,7 +9,7 @@ import { browserMissing, launchBrowser } from './browser';
  */
 export function journeys(
   title: string,
-  options: { service?: boolean },
+  options: { service?: boolean; env?: Record<string, string> },
   body: (env: { browser: () => Browser; app: () => RunningApp }) => void,
 ): void {
   const missing = browserMissing();

@@ -5,13 +5,14 @@ type PageWindow = Window & typeof globalThis;
 
 export function handOver<T>(win: Window, value: T): T {
   if (value === undefined || value === null || typeof value !== 'object') return value;
+  const page = win as PageWindow;
   try {
-    return (win as PageWindow).structuredClone(value);
+    return page.structuredClone(value);
   } catch {
     try {
-      return (win as PageWindow).JSON.parse(JSON.stringify(value)) as T;
+      return page.JSON.parse(JSON.stringify(value)) as T;
     } catch {
-      return undefined as T;
+      return keepCopy(value);
     }
   }
 }

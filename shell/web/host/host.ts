@@ -365,7 +365,8 @@ export class Host {
   private install(handle: PageHandle): void {
     const win = handle.iframe.contentWindow;
     const doc = handle.iframe.contentDocument;
-    if (!win || !doc || win.location.href === 'about:blank') return;
+    // The first, empty document of a new iframe is not the page.
+    if (!win || !doc || !handle.iframe.getAttribute('src')) return;
     if (handle.session) this.endSession(handle);
     const session: PageSession = {
       win,

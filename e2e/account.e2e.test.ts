@@ -1,0 +1,186 @@
+import type { Frame, Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { type OpenedApp, openApp, pageFrame, type RunningApp } from './support/app';
+import { journeys } from './support/journeys';
+
+const API = '/api';
+const DEV_SMS = '/dev/sms';
+const DEMO = { username: 'demo', password: 'lumora-demo-2024' };
+const MINE_FRAME = 'frame5';
+
+/** A mainland number nobody has registered yet. */
+function freshMobile(): string {
+  return `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+}
+
+interface Envelope<T> {
+  code: number;
+  success: boolean;
+  message: string;
+  data: T;
+}
+
+async function post<T>(app: RunningApp, path: string, body: unknown): Promise<Envelope<T>> {
+  const answer = await fetch(`${app.url}${API}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json;charset=utf-8' },
+    body: JSON.stringify(body),
+  });
+  return (await answer.json()) as Envelope<T>;
+}
+
+/** The newest code the development SMS sender "sent" to the number. */
+async function smsCode(app: RunningApp, mobile: string): Promise<string> {
+  const deadline = Date.now() + 10_000;
+  while (Date.now() < deadline) {
+    const answer = await fetch(`${app.url}${API}${DEV_SMS}?mobile=${mobile}`);
+    const outbox = (await answer.json()) as Envelope<Array<{ code: string }>>;
+    const code = outbox.data?.[0]?.code;
+    if (code) return code;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`no SMS for ${mobile}`);
+}
+
+/** Registers through the service, as another phone would have done. */
+async function registerByService(app: RunningApp, mobile: string, password: string): Promise<void> {
+  await post(app, '/user/userRegister/sendSms', { mobile });
+  const code = await smsCode(app, mobile);
+  const answer = await post(app, '/user/userRegister/verificationSms', {
+    mobile,
+    code,
+    password,
+    confirmPassword: password,
+  });
+  if (!answer.success) throw new Error(`registration refused: ${answer.message}`);
+}
+
+async function openMine(opened: OpenedApp): Promise<Frame> {
+  const root = await pageFrame(opened.page, 'root');
+  await root.getByRole('button', { name: '我的' }).click();
+  return pageFrame(opened.page, MINE_FRAME);
+}
+
+const windowNames = (page: Page) =>
+  page.$$eval('.lumora-window', (list) => list.map((w) => (w as HTMLElement).dataset.name));
+
+async function signIn(page: Page, login: Frame, username: string, password: string): Promise<void> {
+  await login.getByPlaceholder('请输入用户名或手机号').fill(username);
+  await login.getByPlaceholder('请输入密码').fill(password);
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await expect.poll(() => windowNames(page)).toEqual(['root']);
+}
+
+// A number registered a moment ago is asked a recovery code at once.
+const SERVICE_ENV = { LUMORA_SMS_PER_MINUTE: '5' };
+
+journeys('signing in', { service: true, env: SERVICE_ENV }, ({ browser, app }) => {
+  const open = (query?: Record<string, string>) =>
+    openApp(browser(), app(), { locale: 'zh-CN', prefs: { Guide: '1' }, ...(query ? { query } : {}) });
+
+  it('registers a new user with the SMS code and lands on the tabs signed in', async () => {
+    const opened = await open();
+    const { page } = opened;
+    const mine = await openMine(opened);
+    await mine.getByRole('button', { name: '注册登录' }).click();
+    const login = await pageFrame(page, 'login_win');
+    await login.getByRole('button', { name: '注册账号' }).click();
+    const register = await pageFrame(page, 'register_win');
+
+    const mobile = freshMobile();
+    await register.getByPlaceholder('请输入手机号').fill(mobile);
+    await register.getByRole('button', { name: '验证码' }).click();
+    await register.getByRole('button', { name: /^重发\d+$/ }).waitFor();
+    const code = await smsCode(app(), mobile);
+    await register.getByPlaceholder('请输入验证码').fill(code);
+    await register.getByPlaceholder('请输入密码').fill('secret-123');
+    await register.getByPlaceholder('请重复密码(至少8位数字或字母)').fill('secret-123');
+    await register.getByRole('checkbox').check();
+    await register.getByRole('button', { name: '注册', exact: true }).click();
+
+    await expect.poll(() => windowNames(page)).toEqual(['root']);
+    await mine.getByText(`用户${mobile.slice(-4)}`).waitFor();
+    expect(await mine.getByRole('button', { name: '注册登录' }).count()).toBe(0);
+    const prefs = await mine.evaluate(() =>
+      ['access_token', 'refresh_token', 'nickname', 'user_id'].map((k) => window.lumoraShell?.getPrefSync(k)),
+    );
+    expect(prefs.every((value) => typeof value === 'string' && value !== '')).toBe(true);
+    await opened.close();
+  });
+
+  it('signs in with the demo account from the nickname line', async () => {
+    const opened = await open();
+    const mine = await openMine(opened);
+    await mine.getByRole('button', { name: '注册登录' }).click();
+    const login = await pageFrame(opened.page, 'login_win');
+    await signIn(opened.page, login, DEMO.username, DEMO.password);
+    await mine.getByRole('button', { name: /个人主页/ }).waitFor();
+    const nickname = await mine.evaluate(() => window.lumoraShell?.getPrefSync('nickname'));
+    expect(nickname).toBeTruthy();
+    await mine.getByText(nickname ?? '', { exact: true }).waitFor();
+    await opened.close();
+  });
+
+  it('a wrong password shows the service’s message and keeps the window', async () => {
+    const opened = await open();
+    const mine = await openMine(opened);
+    await mine.getByRole('button', { name: '注册登录' }).click();
+    const login = await pageFrame(opened.page, 'login_win');
+    await login.getByPlaceholder('请输入用户名或手机号').fill(DEMO.username);
+    await login.getByPlaceholder('请输入密码').fill('not-the-password');
+    await login.getByRole('button', { name: '登录', exact: true }).click();
+    await opened.page.getByRole('status').filter({ hasText: '用户名或密码错误' }).waitFor();
+    expect(await windowNames(opened.page)).toEqual(['root', 'login_win']);
+    expect(await login.evaluate(() => window.lumoraShell?.getPrefSync('access_token'))).toBe('');
+    await opened.close();
+  });
+
+  it('recovers a password and signs in with the new one', async () => {
+    const mobile = freshMobile();
+    await registerByService(app(), mobile, 'old-password-1');
+    const opened = await open();
+    const { page } = opened;
+    const mine = await openMine(opened);
+    await mine.getByRole('button', { name: '注册登录' }).click();
+    const login = await pageFrame(page, 'login_win');
+    await login.getByRole('button', { name: '找回密码' }).click();
+    const find = await pageFrame(page, 'find_pass_win');
+
+    await find.getByPlaceholder('请输入手机号码').fill(mobile);
+    await find.getByRole('button', { name: '获取验证码' }).click();
+    await page.getByRole('status').filter({ hasText: '验证码发送成功' }).waitFor();
+    const code = await smsCode(app(), mobile);
+    await find.getByPlaceholder('请输入验证码').fill(code);
+    await find.getByPlaceholder('请输入新密码').fill('new-password-2');
+    await find.getByPlaceholder('请重复输入新密码').fill('new-password-2');
+    await find.getByRole('button', { name: '修改密码' }).click();
+    await expect.poll(() => windowNames(page)).toEqual(['root', 'login_win']);
+
+    await signIn(page, login, mobile, 'new-password-2');
+    await mine.getByText(`用户${mobile.slice(-4)}`).waitFor();
+    await opened.close();
+  });
+
+  it('a signed-out "+" opens the login window', async () => {
+    const opened = await open();
+    const root = await pageFrame(opened.page, 'root');
+    await root.getByRole('button', { name: '发布' }).click();
+    await pageFrame(opened.page, 'login_win');
+    expect(await windowNames(opened.page)).toEqual(['root', 'login_win']);
+    await opened.close();
+  });
+
+  it.each([
+    ['微信登录', '微信用户'],
+    ['微博登录', '微博用户'],
+  ])('with the simulated modules, %s signs in', async (way, nickname) => {
+    const opened = await open({ 'simulated-sdk': '1' });
+    const mine = await openMine(opened);
+    await mine.getByRole('button', { name: '注册登录' }).click();
+    const login = await pageFrame(opened.page, 'login_win');
+    await login.getByRole('button', { name: way }).click();
+    await expect.poll(() => windowNames(opened.page)).toEqual(['root']);
+    await mine.getByText(new RegExp(`^${nickname}`)).waitFor();
+    await opened.close();
+  });
+});

@@ -1,0 +1,115 @@
+import type { Frame, Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { openApp, pageFrame } from './support/app';
+import { journeys } from './support/journeys';
+
+const FEED = '/v1/public/recommendArticles';
+
+/** Frame names of the frames and groups laid over the start window, in order. */
+function visibleFrames(page: Page): Promise<string[]> {
+  return page.$$eval('iframe.lumora-frame, iframe.lumora-group-frame', (list) =>
+    list
+      .filter((frame) => !(frame as HTMLElement).classList.contains('lumora-hidden'))
+      .filter((frame) => getComputedStyle(frame as HTMLElement).display !== 'none')
+      .map((frame) => (frame as HTMLIFrameElement).name),
+  );
+}
+
+async function firstCard(home: Frame) {
+  const card = home.locator('.card').first();
+  await card.waitFor({ timeout: 15_000 });
+  return card;
+}
+
+journeys('main feed', { service: true }, ({ browser, app }) => {
+  it('a first start goes through guide and consent to a feed of real cards', async () => {
+    const { page, close } = await openApp(browser(), app(), { locale: 'zh-CN' });
+    const guide = await pageFrame(page, 'guide');
+    const policy = await pageFrame(page, 'policy_page');
+    await policy.getByText('用户协议和隐私政策').waitFor();
+    expect(await visibleFrames(page)).toEqual(['guide', 'policy_page']);
+
+    await policy.getByRole('button', { name: '同意' }).click();
+    await expect.poll(() => visibleFrames(page)).toEqual(['guide']);
+
+    // Swipe through the four pictures to the empty fifth slide.
+    const box = await page.locator('iframe[name="guide"]').boundingBox();
+    if (!box) throw new Error('no guide');
+    for (let slide = 0; slide < 4; slide += 1) {
+      await page.mouse.move(box.x + box.width * 0.85, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width * 0.1, box.y + box.height / 2, { steps: 8 });
+      await page.mouse.up();
+      await page.waitForTimeout(400);
+    }
+    const home = await pageFrame(page, 'frame1');
+    await expect.poll(async () => (await visibleFrames(page)).includes('guide')).toBe(false);
+    const card = await firstCard(home);
+    expect((await card.locator('.card-title').textContent())?.length).toBeGreaterThan(0);
+    expect(await home.getByRole('tab').first().textContent()).toBe('推荐');
+    expect(await page.evaluate(() => localStorage.getItem('lumora:pref:Guide'))).toBe('1');
+    expect(guide.isDetached()).toBe(false);
+    await close();
+  });
+
+  it('a later start shows the advertisement overlay, which its close button removes', async () => {
+    const { page, close } = await openApp(browser(), app(), { locale: 'zh-CN', prefs: { Guide: '1' } });
+    const ads = await pageFrame(page, 'ads_page');
+    await ads.getByRole('button', { name: '关闭' }).click();
+    await expect.poll(() => page.locator('iframe[name="ads_page"]').count()).toBe(0);
+    const home = await pageFrame(page, 'frame1');
+    await firstCard(home);
+    expect(await page.locator('.lumora-window').count()).toBe(1);
+    await close();
+  });
+
+  it('switching tabs and back reloads page 0, and a card opens its detail window', async () => {
+    const { page, close } = await openApp(browser(), app(), { locale: 'en-US', prefs: { Guide: '1' } });
+    const feedPages: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.endsWith(FEED))
+        feedPages.push(`${url.searchParams.get('tag')}:${url.searchParams.get('page')}`);
+    });
+    const ads = await pageFrame(page, 'ads_page').catch(() => null);
+    await ads?.getByRole('button', { name: 'Close' }).click();
+    const home = await pageFrame(page, 'frame1');
+    await firstCard(home);
+
+    await home.getByRole('tab', { name: 'Exam Experience' }).click();
+    await expect.poll(() => feedPages.includes('5:0')).toBe(true);
+    await home.getByRole('tab', { name: 'Recommend' }).click();
+    await expect.poll(() => feedPages.filter((p) => p === '1:0').length).toBeGreaterThanOrEqual(1);
+    await firstCard(home);
+
+    const title = await (await firstCard(home)).locator('.card-title').textContent();
+    await (await firstCard(home)).click();
+    await expect.poll(() => page.locator('.lumora-window').count()).toBe(2);
+    const name = await page.locator('.lumora-window').last().getAttribute('data-name');
+    expect(name).toMatch(/^page_/);
+    expect(title?.length).toBeGreaterThan(0);
+    await close();
+  });
+
+  it('scrolling the feed pages on and keeps the page small', async () => {
+    const { page, close } = await openApp(browser(), app(), { locale: 'zh-CN', prefs: { Guide: '1' } });
+    const ads = await pageFrame(page, 'ads_page').catch(() => null);
+    await ads?.getByRole('button', { name: '关闭' }).click();
+    const home = await pageFrame(page, 'frame1');
+    await firstCard(home);
+    for (let round = 0; round < 12; round += 1) {
+      await home.evaluate(() => {
+        const list = document.querySelector('[data-testid="endless-list"]');
+        if (list) list.scrollTop = list.scrollHeight;
+      });
+      await page.waitForTimeout(250);
+    }
+    const rows = await home.evaluate(() => document.querySelectorAll('.endless-row').length);
+    const loaded = await home.evaluate(() =>
+      Number(document.querySelector('.endless-row:last-of-type')?.getAttribute('data-row')),
+    );
+    expect(loaded).toBeGreaterThan(40);
+    expect(rows).toBeLessThan(40);
+    await close();
+  });
+});

@@ -1,0 +1,217 @@
+// @vitest-environment-options {"settings": {"enableIframePageLoading": true}}
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Shell, ShellEvent } from '../../../foundation/shell';
+import { createFeedback } from '../feedback/feedback';
+import { createPickedFiles } from '../media/files';
+import { createImageCache } from '../media/imageCache';
+import { createPageShell, type ShellServices } from '../pageShell';
+import { createPrefStore } from '../prefs/prefs';
+import { absentWeChat, absentWeibo } from '../social/modules';
+import { Host } from './host';
+
+const pause = (ms = 30) => new Promise((done) => setTimeout(done, ms));
+
+function makeHost() {
+  const screen = document.createElement('div');
+  const layer = document.createElement('div');
+  document.body.append(screen, layer);
+  const depths: number[] = [];
+  let host: Host;
+  const services: ShellServices = {
+    get host() {
+      return host;
+    },
+    prefs: createPrefStore(localStorage),
+    files: createPickedFiles(() => 'blob:test'),
+    feedback: createFeedback(layer),
+    getPicture: async () => null,
+    images: createImageCache(),
+    videoPlayer: { play: () => undefined },
+    wechat: absentWeChat,
+    weibo: absentWeibo,
+    barTexts: { emoji: '表情', keyboard: '键盘' },
+    systemType: 'web',
+    appVersion: '0.1.0',
+    setStatusBar: () => undefined,
+    closeApp: () => undefined,
+  };
+  host = new Host({
+    screen,
+    pageUrl: () => 'about:blank',
+    makeShell: (handle, session) => createPageShell(services, handle, session),
+    onDepthChange: (depth) => depths.push(depth),
+  });
+  const shellOf = (name: string): Shell => {
+    const frame = screen.querySelectorAll<HTMLIFrameElement>(`iframe[name="${name}"]`);
+    const shell = frame[frame.length - 1]?.contentWindow?.lumoraShell;
+    if (!shell) throw new Error(`no shell in ${name}`);
+    return shell;
+  };
+  const names = () => host.windows.map((w) => w.name);
+  return { host, screen, layer, depths, shellOf, names };
+}
+
+afterEach(() => {
+  document.body.replaceChildren();
+  localStorage.clear();
+});
+
+describe('window stack', () => {
+  it('opens windows over each other with their parameters and keeps names unique', async () => {
+    const { host, shellOf, names, screen } = makeHost();
+    host.openWindow({ name: 'root', page: 'index' });
+    await pause();
+    shellOf('root').openWindow({ name: 'article', page: 'article', params: { articleId: 5 } });
+    await pause();
+    expect(names()).toEqual(['root', 'article']);
+    expect(shellOf('article').pageParams()).toEqual({ articleId: 5 });
+    expect(shellOf('article').pageName()).toBe('article');
+    shellOf('article').openWindow({ name: 'login_win', page: 'login_win' });
+    await pause();
+    shellOf('login_win').openWindow({ name: 'article', page: 'article' });
+    await pause();
+    expect(names()).toEqual(['root', 'login_win', 'article']);
+    expect(screen.querySelectorAll('iframe[name="article"]')).toHaveLength(1);
+  });
+
+  it('closes the caller’s window, or every window above a named one, never the start window', async () => {
+    const { host, shellOf, names, depths } = makeHost();
+    host.openWindow({ name: 'root', page: 'index' });
+    for (const name of ['setting_win', 'change_password1_win', 'change_password2_win']) {
+      host.openWindow({ name, page: name });
+    }
+    await pause();
+    shellOf('change_password2_win').closeWindow('setting_win');
+    expect(names()).toEqual(['root', 'setting_win']);
+    shellOf('setting_win').closeWindow('nowhere_win');
+    expect(names()).toEqual(['root', 'setting_win']);
+    shellOf('setting_win').closeWindow();
+    shellOf('root').closeWindow();
+    expect(names()).toEqual(['root']);
+    expect(depths.at(-1)).toBe(1);
+  });
+
+  it('goes back unless the top window refuses swipe-back', async () => {
+    const { host, names } = makeHost();
+    host.openWindow({ name: 'root', page: 'index' });
+    host.openWindow({ name: 'schoolinfo', page: 'schoolinfo', slideBackDisabled: true });
+    expect(host.back()).toBe(false);
+    host.openWindow({ name: 'article', page: 'article' });
+    expect(host.back()).toBe(true);
+    expect(names()).toEqual(['root', 'schoolinfo']);
+  });
+
+  it('tells covered and uncovered pages', async () => {
+    const { host, shellOf } = makeHost();
+    host.openWindow({ name: 'root', page: 'index' });
+    await pause();
+    const seen: string[] = [];
+    shellOf('root').addEventListener('viewdisappear', () => seen.push('disappear'));
+    shellOf('root').addEventListener('viewappear', () => seen.push('appear'));
+    host.openWindow({ name: 'article', page: 'article' });
+    await pause();
+    shellOf('article').closeWindow();
+    await pause();
+    expect(seen).toEqual(['disappear', 'appear']);
+  });
+});
+
+describe('frames and frame groups', () => {
+  it('lays a frame over its window, hides it with a notice and closes it', async () => {
+    const { host, shellOf, screen } = makeHost();
+    host.openWindow({ name: 'root', page: 'index' });
+    await pause();
+    shellOf('root').openFrame({
+      name: 'ads_page',
+      page: 'home_ads',
+      rect: { x: 0, y: 0, w: 'auto', h: 'auto' },
+      background: 'rgba(0,0,0,0.6)',
+      params: { imgType: 'ads_img' },
+    });
+    await pause();
+    const frame = screen.querySelector<HTMLIFrameElement>('iframe[name="ads_page"]');
+    expect(frame?.style.background).toContain('rgba(0, 0, 0, 0.6)');
+    expect(shellOf('ads_page').pageParams()).toEqual({ imgType: 'ads_img' });
+    const seen: ShellEvent[] = [];
+    shellOf('ads_page').addEventListener('viewdisappear', (e) => seen.push(e));
+    shellOf('root').setFrameHidden('ads_page', true);
+    await pause();
+    expect(frame?.classList.contains('lumora-hidden')).toBe(true);
+    expect(seen).toHaveLength(1);
+    shellOf('ads_page').closeFrame();
+    expect(screen.querySelector('iframe[name="ads_page"]')).toBeNull();
+  });
+
+  it('shows one frame of a group at a time and keeps the others', async () => {
+    const { host, shellOf, screen } = makeHost();
+    host.openWindow({ name: 'root', page: 'index' });
+    await pause();
+    shellOf('root').openFrameGroup({
+      name: 'home',
+      rect: { x: 0, y: 0, w: 'auto', marginBottom: 50 },
+      index: 0,
+      frames: ['frame1', 'frame2', 'frame4', 'frame5'].map((name) => ({ name, page: 'home' })),
+    });
+    await pause();
+    const shown = () =>
+      [...screen.querySelectorAll('.lumora-group iframe')]
+        .filter((f) => !f.classList.contains('lumora-hidden'))
+        .map((f) => f.getAttribute('name'));
+    expect(shown()).toEqual(['frame1']);
+    const frame5 = shellOf('frame5');
+    shellOf('root').selectFrameGroupIndex('home', 3);
+    expect(shown()).toEqual(['frame5']);
+    shellOf('root').selectFrameGroupIndex('home', 9);
+    expect(shown()).toEqual(['frame5']);
+    expect(shellOf('frame5')).toBe(frame5);
+  });
+});
+
+describe('events between pages', () => {
+  it('reach every open page that listens, the sender included, each with its own copy', async () => {
+    const { host, shellOf } = makeHost();
+    host.openWindow({ name: 'root', page: 'index' });
+    host.openWindow({ name: 'article', page: 'article' });
+    await pause();
+    const extra = { like: 'like', id: 3 };
+    const got: Array<[string, unknown]> = [];
+    shellOf('root').addEventListener('like_change', (e) => got.push(['root', e.value]));
+    const late = (e: ShellEvent) => got.push(['removed', e.value]);
+    shellOf('root').addEventListener('like_change', late);
+    shellOf('root').removeEventListener('like_change', late);
+    shellOf('article').addEventListener('like_change', (e) => got.push(['article', e.value]));
+    shellOf('article').addEventListener('data_change', (e) => got.push(['data', e.value]));
+    shellOf('article').sendEvent('like_change', extra);
+    extra.id = 99;
+    expect(got).toEqual([]);
+    await pause();
+    expect(got).toEqual([
+      ['root', { like: 'like', id: 3 }],
+      ['article', { like: 'like', id: 3 }],
+    ]);
+  });
+
+  it('stop reaching a page once its window closed', async () => {
+    const { host, shellOf } = makeHost();
+    host.openWindow({ name: 'root', page: 'index' });
+    host.openWindow({ name: 'article', page: 'article' });
+    await pause();
+    const got: string[] = [];
+    const article = shellOf('article');
+    article.addEventListener('data_change', () => got.push('article'));
+    article.closeWindow();
+    shellOf('root').sendEvent('data_change');
+    await pause();
+    expect(got).toEqual([]);
+  });
+
+  it('answer preference reads on every page at once', async () => {
+    const { host, shellOf } = makeHost();
+    host.openWindow({ name: 'root', page: 'index' });
+    host.openWindow({ name: 'login_win', page: 'login_win' });
+    await pause();
+    shellOf('login_win').setPref('user_id', '42');
+    expect(shellOf('root').getPrefSync('user_id')).toBe('42');
+    expect(localStorage.getItem('lumora:pref:user_id')).toBe('42');
+  });
+});

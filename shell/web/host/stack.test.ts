@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import { groupIndex, swipeTarget } from './group';
+import { frameBox } from './rect';
+import { isValidName, raise, windowsAbove, windowToClose } from './stack';
+
+describe('window stack decisions', () => {
+  const stack = ['root', 'setting_win', 'change_password1_win', 'change_password2_win'];
+
+  it.each([
+    ['a window in the middle', 'setting_win', ['change_password2_win', 'change_password1_win']],
+    ['the start window', 'root', ['change_password2_win', 'change_password1_win', 'setting_win']],
+    ['the top window', 'change_password2_win', []],
+    ['a window that is not open', 'login_win', []],
+  ])('closing down to %s', (_, target, expected) => {
+    expect(windowsAbove(stack, target)).toEqual(expected);
+  });
+
+  it('never closes the start window and closes only open windows', () => {
+    expect(windowToClose(stack, 'root')).toBeNull();
+    expect(windowToClose(stack, 'login_win')).toBeNull();
+    expect(windowToClose(stack, 'setting_win')).toBe('setting_win');
+  });
+
+  it('keeps names unique when an open window is raised', () => {
+    expect(raise(['root', 'a', 'b'], 'a')).toEqual(['root', 'b', 'a']);
+    expect(raise(['root'], 'a')).toEqual(['root', 'a']);
+  });
+
+  it.each([
+    ['login_win', true],
+    ['frame1', true],
+    ['chat-detail', true],
+    ['', false],
+    ['../index', false],
+    ['a b', false],
+    ['x'.repeat(65), false],
+  ])('name %j valid: %s', (name, valid) => {
+    expect(isValidName(name)).toBe(valid);
+  });
+});
+
+describe('frame group decisions', () => {
+  it.each([
+    [2, 2],
+    [4, 0],
+    [-1, 0],
+    [1.5, 0],
+  ])('selecting %d of 4 from 0 shows %d', (requested, shown) => {
+    expect(groupIndex(4, requested, 0)).toBe(shown);
+  });
+
+  it.each([
+    ['left swipe goes on', -100, 5, 1, 2],
+    ['right swipe goes back', 100, 5, 1, 0],
+    ['short swipe stays', -30, 0, 1, 1],
+    ['mostly vertical stays', -80, 60, 1, 1],
+    ['past the last stays', -100, 0, 3, 3],
+  ])('%s', (_, dx, dy, from, to) => {
+    expect(swipeTarget(4, from, dx, dy)).toBe(to);
+  });
+});
+
+describe('frame rectangles', () => {
+  it.each([
+    [
+      'full width with a bottom margin',
+      { x: 0, y: 0, w: 'auto' as const, marginBottom: 50 },
+      { left: '0px', top: '0px', right: '0px', bottom: '50px' },
+    ],
+    [
+      'fixed size',
+      { x: 10, y: 64, w: 200, h: 300 },
+      { left: '10px', top: '64px', width: '200px', height: '300px' },
+    ],
+    [
+      'auto height runs to the bottom',
+      { x: 0, y: 64, w: 'auto' as const, h: 'auto' as const },
+      { left: '0px', top: '64px', right: '0px', bottom: '0px' },
+    ],
+  ])('%s', (_, rect, box) => {
+    expect(frameBox(rect)).toEqual(box);
+  });
+});
