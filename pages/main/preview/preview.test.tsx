@@ -1,0 +1,31 @@
+import { act, cleanup, render, waitFor } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestingShell, type TestingShell } from '../../../shell/testing';
+import Preview from './preview.page';
+
+let t: TestingShell;
+
+async function settle() {
+  for (let round = 0; round < 2; round++) {
+    await act(async () => {
+      await t.settle();
+    });
+  }
+}
+
+beforeEach(() => {
+  vi.spyOn(navigator, 'language', 'get').mockReturnValue('zh-CN');
+  t = createTestingShell({ prefs: { user_id: '7', access_token: 'tok' } });
+});
+afterEach(() => cleanup());
+
+describe('preview', () => {
+  it('shows the picture of the page parameter img under the default header', async () => {
+    t.install('preview', { img: 'http://h/p.jpg', text: 'x', imgId: 3 }, { ready: true });
+    render(<Preview />);
+    await settle();
+    await waitFor(() => expect(document.querySelector('.preview-picture')).not.toBeNull());
+    expect(document.querySelector('.preview-picture')?.getAttribute('src')).toBe('http://h/p.jpg');
+    expect((document.querySelector('.preview') as HTMLElement).style.height).toBe('767px');
+  });
+});
