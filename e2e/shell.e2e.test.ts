@@ -25,6 +25,12 @@ journeys('browser shell', {}, ({ browser, app }) => {
       }),
     );
     const side = await pageFrame(page, 'side_frm');
+    expect(await side.evaluate(() => window.lumoraShell?.screen())).toEqual({
+      winHeight: 844,
+      winWidth: 390,
+      frameHeight: 300,
+      frameWidth: 390,
+    });
     await root.evaluate(() => window.lumoraShell?.setPref('access_token', 'tok-1'));
     expect(await side.evaluate(() => window.lumoraShell?.getPrefSync('access_token'))).toBe('tok-1');
     expect(

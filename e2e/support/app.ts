@@ -18,6 +18,15 @@ export interface RunningApp {
 
 export const SERVICE_ENTRY = join(ROOT, 'service/src/server.ts');
 
+/** The app build's failure from the run's setup; none outside a journey run. */
+function appBuildError(): string {
+  try {
+    return inject('appBuildError') ?? '';
+  } catch {
+    return '';
+  }
+}
+
 async function freePort(): Promise<number> {
   return new Promise((done, fail) => {
     const probe = createServer();
@@ -60,7 +69,7 @@ export async function startApp(
   }
   if (!existsSync(SERVICE_ENTRY))
     throw new Error('The reference service is not there yet (service/src/server.ts).');
-  const buildError = inject('appBuildError');
+  const buildError = appBuildError();
   if (buildError) throw new Error(buildError);
   const port = await freePort();
   const data = mkdtempSync(join(tmpdir(), 'lumora-e2e-'));

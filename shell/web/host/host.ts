@@ -515,9 +515,7 @@ function visiblePages(record: WindowRecord): PageHandle[] {
 
 function place(element: HTMLElement, rect: Rect): void {
   const box = frameBox(rect);
-  for (const side of ['left', 'top', 'width', 'right', 'height', 'bottom'] as const) {
-    element.style[side] = box[side] ?? '';
-  }
+  for (const side of ['left', 'top', 'width', 'height'] as const) element.style[side] = box[side];
 }
 
 const LOOK_STYLE_ID = 'lumora-page-look';

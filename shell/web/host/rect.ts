@@ -1,25 +1,34 @@
 import type { Rect } from '../../../foundation/shell';
 
-/** CSS box of a frame inside its window: width or height 'auto' (or absent) run to the edge. */
+/**
+ * CSS box of a frame inside its window. Width or height 'auto' (or absent)
+ * run to the window's edge. Iframes do not stretch between opposite offsets,
+ * so the box always carries a width and a height.
+ */
 export interface FrameBox {
   left: string;
   top: string;
-  width?: string;
-  right?: string;
-  height?: string;
-  bottom?: string;
+  width: string;
+  height: string;
 }
 
 export function frameBox(rect: Rect): FrameBox {
-  const box: FrameBox = { left: px(rect.x), top: px(rect.y) };
-  if (typeof rect.w === 'number') box.width = px(rect.w);
-  else box.right = '0px';
-  if (typeof rect.h === 'number') box.height = px(rect.h);
-  else if (typeof rect.marginBottom === 'number') box.bottom = px(rect.marginBottom);
-  else box.bottom = '0px';
-  return box;
+  const x = clamp(rect.x);
+  const y = clamp(rect.y);
+  const width = typeof rect.w === 'number' ? `${clamp(rect.w)}px` : rest(x);
+  const height =
+    typeof rect.h === 'number'
+      ? `${clamp(rect.h)}px`
+      : typeof rect.marginBottom === 'number'
+        ? rest(y + clamp(rect.marginBottom))
+        : rest(y);
+  return { left: `${x}px`, top: `${y}px`, width, height };
 }
 
-function px(value: number): string {
-  return `${Number.isFinite(value) ? Math.max(0, value) : 0}px`;
+function rest(used: number): string {
+  return used === 0 ? '100%' : `calc(100% - ${used}px)`;
+}
+
+function clamp(value: number): number {
+  return Number.isFinite(value) ? Math.max(0, value) : 0;
 }

@@ -65,7 +65,7 @@ describe('frame rectangles', () => {
     [
       'full width with a bottom margin',
       { x: 0, y: 0, w: 'auto' as const, marginBottom: 50 },
-      { left: '0px', top: '0px', right: '0px', bottom: '50px' },
+      { left: '0px', top: '0px', width: '100%', height: 'calc(100% - 50px)' },
     ],
     [
       'fixed size',
@@ -75,7 +75,7 @@ describe('frame rectangles', () => {
     [
       'auto height runs to the bottom',
       { x: 0, y: 64, w: 'auto' as const, h: 'auto' as const },
-      { left: '0px', top: '64px', right: '0px', bottom: '0px' },
+      { left: '0px', top: '64px', width: '100%', height: 'calc(100% - 64px)' },
     ],
   ])('%s', (_, rect, box) => {
     expect(frameBox(rect)).toEqual(box);
