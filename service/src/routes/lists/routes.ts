@@ -4,7 +4,6 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import { NOT_FOUND, ok, refuse } from '../../envelope';
 import { offsetOf, type PageQuery } from '../../paging';
-import { itemsOf } from '../article/items';
 import { LISTED_TYPES } from '../article/posts';
 import { ContentItem, envelopeOf, IdParams, pagedOf, pageOf } from '../article/schemas';
 import { collegeSummaries } from '../college/colleges';
