@@ -143,6 +143,7 @@ export class Host {
       const record = this.findWindow(name);
       if (record) this.removeWindow(record);
     }
+    this.order(this.windowNames());
     this.coverChanged(before);
     this.parts.onDepthChange?.(this.windows.length);
   }
@@ -417,7 +418,12 @@ export class Host {
   private order(names: string[]): void {
     const sorted = names.map((n) => this.findWindow(n)).filter((w): w is WindowRecord => w !== undefined);
     this.windows.splice(0, this.windows.length, ...sorted);
-    for (const [at, record] of this.windows.entries()) record.element.style.zIndex = String(at + 1);
+    const top = this.windows.length - 1;
+    for (const [at, record] of this.windows.entries()) {
+      record.element.style.zIndex = String(at + 1);
+      // Covered windows take no focus and are not read out.
+      record.element.inert = at !== top;
+    }
   }
 
   private findFrame(caller: PageHandle, name: string): PageHandle | undefined {
