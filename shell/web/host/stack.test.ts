@@ -30,6 +30,7 @@ describe('window stack decisions', () => {
     ['login_win', true],
     ['frame1', true],
     ['chat-detail', true],
+    ['page_0.8585556982281003', true],
     ['', false],
     ['../index', false],
     ['a b', false],

@@ -23,5 +23,5 @@ export function raise(stack: readonly string[], name: string): string[] {
 
 /** Names are the window's, the frame's and the page's: short words that also make a safe URL. */
 export function isValidName(name: unknown): name is string {
-  return typeof name === 'string' && /^[A-Za-z0-9_-]{1,64}$/.test(name);
+  return typeof name === 'string' && /^[A-Za-z0-9_.-]{1,64}$/.test(name);
 }
