@@ -65,8 +65,13 @@ journeys('browser shell', {}, ({ browser, app }) => {
   it('windows open over each other, close down to a named one, and the back button closes the top', async () => {
     const { page, close } = await openApp(browser(), app(), { locale: 'zh-CN', start: 'journey_probe' });
     const root = await pageFrame(page, 'root');
+    // Bottom first: windows are stacked by z-index (moving an iframe in the DOM would reload it).
     const names = () =>
-      page.$$eval('.lumora-window', (list) => list.map((w) => (w as HTMLElement).dataset.name));
+      page.$$eval('.lumora-window', (list) =>
+        (list as HTMLElement[])
+          .sort((a, b) => Number(a.style.zIndex) - Number(b.style.zIndex))
+          .map((w) => w.dataset.name),
+      );
     for (const name of ['a_win', 'b_win', 'c_win']) {
       const opener = await pageFrame(page, name === 'a_win' ? 'root' : name === 'b_win' ? 'a_win' : 'b_win');
       await opener.evaluate(
@@ -75,6 +80,23 @@ journeys('browser shell', {}, ({ browser, app }) => {
       );
       await pageFrame(page, name);
     }
+    expect(await names()).toEqual(['root', 'a_win', 'b_win', 'c_win']);
+    // Opening an open name raises that window: as it was, or reloaded when asked.
+    const stamp = async (name: string) => (await pageFrame(page, name)).getByTestId('stamp').textContent();
+    const bStamp = await stamp('b_win');
+    const root2 = await pageFrame(page, 'root');
+    await root2.evaluate(() => window.lumoraShell?.openWindow({ name: 'b_win', page: 'journey_probe' }));
+    expect(await names()).toEqual(['root', 'a_win', 'c_win', 'b_win']);
+    expect(await stamp('b_win')).toBe(bStamp);
+    await root2.evaluate(() =>
+      window.lumoraShell?.openWindow({
+        name: 'c_win',
+        page: 'journey_probe',
+        params: { n: 'c_win' },
+        reload: true,
+      }),
+    );
+    await expect.poll(() => stamp('c_win')).not.toBe(bStamp);
     expect(await names()).toEqual(['root', 'a_win', 'b_win', 'c_win']);
     const c = await pageFrame(page, 'c_win');
     await expect.poll(() => c.getByTestId('params').textContent()).toBe('{"n":"c_win"}');
@@ -178,6 +200,94 @@ journeys('browser shell', {}, ({ browser, app }) => {
         },
       },
     });
+    await close();
+  });
+
+  it('tells a page scrolled to its end, within its threshold', async () => {
+    const { page, close } = await openApp(browser(), app(), { locale: 'zh-CN', start: 'journey_probe' });
+    const root = await pageFrame(page, 'root');
+    await root.evaluate(() =>
+      window.lumoraShell?.openWindow({
+        name: 'list_win',
+        page: 'journey_probe',
+        params: { listen: ['scrolltobottom'], threshold: 300, tall: true },
+      }),
+    );
+    const list = await pageFrame(page, 'list_win');
+    await list.waitForFunction(() => Array.isArray(window.journeyEvents));
+    await list.evaluate(() =>
+      window.scrollTo(0, document.documentElement.scrollHeight - window.innerHeight - 500),
+    );
+    await page.waitForTimeout(200);
+    expect(await list.evaluate(() => window.journeyEvents?.length)).toBe(0);
+    await list.evaluate(() =>
+      window.scrollTo(0, document.documentElement.scrollHeight - window.innerHeight - 200),
+    );
+    await expect.poll(() => list.evaluate(() => window.journeyEvents?.length)).toBe(1);
+    await close();
+  });
+
+  it('the chat input bar sends from the bottom of its window and reports its emoji panel', async () => {
+    const { page, close } = await openApp(browser(), app(), { locale: 'zh-CN', start: 'journey_probe' });
+    const root = await pageFrame(page, 'root');
+    await root.evaluate(() => {
+      window.journeyEvents = [];
+      window.lumoraShell?.chatInputBar.open(
+        { placeholder: '请输入文本', maxRows: 4, sendButtonTitle: '发送' },
+        (event) => window.journeyEvents?.push({ name: event.kind, event: { value: event } }),
+      );
+    });
+    const field = page.getByPlaceholder('请输入文本');
+    const box = await field.boundingBox();
+    expect((box?.y ?? 0) + (box?.height ?? 0)).toBeGreaterThan(800);
+    await field.fill('你好');
+    await page.getByRole('button', { name: '发送' }).click();
+    await page.getByRole('button', { name: '表情' }).click();
+    await expect
+      .poll(() => root.evaluate(() => window.journeyEvents?.map((e) => e.event.value)))
+      .toEqual([
+        { kind: 'send', text: '你好' },
+        { kind: 'move', height: 220 },
+      ]);
+    expect(await field.inputValue()).toBe('');
+    await close();
+  });
+
+  it.each([
+    ['without the development setting', {}, false],
+    ['with the simulated modules', { 'simulated-sdk': '1' }, true],
+  ])('WeChat and Weibo %s', async (_, query, simulated) => {
+    const { page, close } = await openApp(browser(), app(), {
+      locale: 'en-US',
+      start: 'journey_probe',
+      query,
+    });
+    const root = await pageFrame(page, 'root');
+    const result = await root.evaluate(async () => {
+      const shell = window.lumoraShell;
+      if (!shell) return null;
+      const auth = await shell.wechat.auth();
+      const token = auth.code ? await shell.wechat.getToken(auth.code) : null;
+      return { installed: await shell.wechat.isInstalled(), auth, token, weibo: await shell.weibo.auth() };
+    });
+    if (simulated) {
+      expect(result).toMatchObject({
+        installed: true,
+        auth: { status: true },
+        token: { status: true },
+        weibo: { status: true },
+      });
+      expect(result?.token?.accessToken).toMatch(/^dev-wechat-/);
+      expect(result?.weibo.token).toMatch(/^dev-weibo-/);
+      expect(typeof result?.weibo.userId).toBe('number');
+    } else {
+      expect(result).toEqual({
+        installed: false,
+        auth: { status: false, errCode: 3 },
+        token: null,
+        weibo: { status: false, errCode: 3 },
+      });
+    }
     await close();
   });
 });

@@ -23,11 +23,16 @@ export default function JourneyProbe() {
         setShell(found);
         const listen = found.pageParams().listen;
         window.journeyEvents = [];
+        const threshold = found.pageParams().threshold;
         for (const name of Array.isArray(listen) ? listen : []) {
-          found.addEventListener(String(name), (event) => {
-            window.journeyEvents?.push({ name: String(name), event });
-            setEvents((list) => [...list, `${name}:${JSON.stringify(event.value ?? null)}`]);
-          });
+          found.addEventListener(
+            String(name),
+            (event) => {
+              window.journeyEvents?.push({ name: String(name), event });
+              setEvents((list) => [...list, `${name}:${JSON.stringify(event.value ?? null)}`]);
+            },
+            typeof threshold === 'number' ? { threshold } : {},
+          );
         }
       });
     }, 50);
@@ -40,6 +45,7 @@ export default function JourneyProbe() {
       </h1>
       <p data-testid="stamp">{stamp}</p>
       <p data-testid="params">{shell ? JSON.stringify(shell.pageParams()) : ''}</p>
+      {shell?.pageParams().tall ? <div style={{ height: '3000px' }}>↓</div> : null}
       <ul data-testid="events">
         {events.map((e, i) => (
           <li key={i}>{e}</li>
