@@ -30,6 +30,11 @@ export function installErrorHandling(app: FastifyInstance): void {
     parseJson(request, text, done);
   });
 
+  // No answer of the service is ever to be read as another type than it says.
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+  });
+
   app.setErrorHandler((error: FastifyError | HttpRefusal, request, reply) => {
     if (error instanceof HttpRefusal) {
       return reply.code(error.statusCode).send(refuse(error.statusCode, error.message));

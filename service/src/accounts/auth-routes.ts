@@ -20,7 +20,7 @@ const SOCIAL_REFUSED = '第三方登录验证失败，请重试';
 const REFRESH_REFUSED = '登录已过期，请重新登录';
 
 // Repeated guesses from one address slow down; a person never notices.
-const loginLimit = { rateLimit: { max: 20, timeWindow: '1 minute' } };
+const loginLimit = { rateLimit: { max: 60, timeWindow: '1 minute' } };
 
 async function userOfSocial(app: FastifyInstance, identity: SocialIdentity): Promise<UserRow> {
   const column = identity.platform === 'wechat' ? 'wechat_open_id' : 'weibo_uid';
