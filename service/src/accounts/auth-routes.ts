@@ -1,7 +1,9 @@
 // Ways in and out: password, refresh, WeChat, Weibo, revoke.
+
+import { randomBytes } from 'node:crypto';
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { verifyPassword } from '../auth/passwords';
+import { hashPassword, verifyPassword } from '../auth/passwords';
 import { bearerToken, refreshTokens, revokeAccessToken } from '../auth/tokens';
 import { LOGIN_FIRST } from '../auth/viewer';
 import { HttpRefusal, NEED_LOGIN, ok, refuse } from '../envelope';
@@ -21,6 +23,12 @@ const REFRESH_REFUSED = '登录已过期，请重新登录';
 
 // Repeated guesses from one address slow down; a person never notices.
 const loginLimit = { rateLimit: { max: 60, timeWindow: '1 minute' } };
+
+let dummyHash: Promise<string> | undefined;
+function unknownUserHash(): Promise<string> {
+  dummyHash ??= hashPassword(randomBytes(16).toString('hex'));
+  return dummyHash;
+}
 
 async function userOfSocial(app: FastifyInstance, identity: SocialIdentity): Promise<UserRow> {
   const column = identity.platform === 'wechat' ? 'wechat_open_id' : 'weibo_uid';
@@ -73,7 +81,9 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
             .where((eb) => eb.or([eb('username', '=', name), eb('mobile', '=', name)]))
             .executeTakeFirst()
         : undefined;
-      if (!user || !(await verifyPassword(request.body.password, user.password_hash))) {
+      // Unknown names cost the same hashing time as wrong passwords.
+      const hash = user?.password_hash ?? (await unknownUserHash());
+      if (!(await verifyPassword(request.body.password, hash)) || !user) {
         throw new HttpRefusal(401, WRONG_LOGIN);
       }
       return ok(await loginAnswer(app, user), '登录成功');

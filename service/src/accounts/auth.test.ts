@@ -212,3 +212,24 @@ describe('WeChat and Weibo', () => {
     expect(answer.json()).toMatchObject({ success: false, message: expect.stringContaining('登录') });
   });
 });
+
+describe('login attempts', () => {
+  it('slows down an address that keeps guessing, in the envelope', async () => {
+    app = await testApp();
+    const guess = () =>
+      app.inject({
+        method: 'POST',
+        url: '/api/user/v1/public/auth/token',
+        payload: { username: 'nobody', password: 'guess-guess' },
+      });
+    for (let i = 0; i < 60; i++) expect((await guess()).statusCode).toBe(401);
+    const limited = await guess();
+    expect(limited.statusCode).toBe(429);
+    expect(limited.json()).toEqual({
+      code: 429,
+      success: false,
+      message: '操作太频繁，请稍后再试',
+      data: null,
+    });
+  });
+});
