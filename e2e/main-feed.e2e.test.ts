@@ -21,6 +21,16 @@ async function firstCard(home: Frame) {
   return card;
 }
 
+/** The home tab with its first card, the advertisement overlay closed. */
+async function openFeed(page: Page, closeLabel: string): Promise<Frame> {
+  const ads = await pageFrame(page, 'ads_page');
+  await ads.getByRole('button', { name: closeLabel }).click();
+  await expect.poll(() => page.locator('iframe[name="ads_page"]').count()).toBe(0);
+  const home = await pageFrame(page, 'frame1');
+  await firstCard(home);
+  return home;
+}
+
 journeys('main feed', { service: true }, ({ browser, app }) => {
   it('a first start goes through guide and consent to a feed of real cards', async () => {
     const { page, close } = await openApp(browser(), app(), { locale: 'zh-CN' });
@@ -71,10 +81,7 @@ journeys('main feed', { service: true }, ({ browser, app }) => {
       if (url.pathname.endsWith(FEED))
         feedPages.push(`${url.searchParams.get('tag')}:${url.searchParams.get('page')}`);
     });
-    const ads = await pageFrame(page, 'ads_page').catch(() => null);
-    await ads?.getByRole('button', { name: 'Close' }).click();
-    const home = await pageFrame(page, 'frame1');
-    await firstCard(home);
+    const home = await openFeed(page, 'Close');
 
     await home.getByRole('tab', { name: 'Exam Experience' }).click();
     await expect.poll(() => feedPages.includes('5:0')).toBe(true);
@@ -93,10 +100,7 @@ journeys('main feed', { service: true }, ({ browser, app }) => {
 
   it('scrolling the feed pages on and keeps the page small', async () => {
     const { page, close } = await openApp(browser(), app(), { locale: 'zh-CN', prefs: { Guide: '1' } });
-    const ads = await pageFrame(page, 'ads_page').catch(() => null);
-    await ads?.getByRole('button', { name: '关闭' }).click();
-    const home = await pageFrame(page, 'frame1');
-    await firstCard(home);
+    const home = await openFeed(page, '关闭');
     for (let round = 0; round < 12; round += 1) {
       await home.evaluate(() => {
         const list = document.querySelector('[data-testid="endless-list"]');
@@ -105,11 +109,16 @@ journeys('main feed', { service: true }, ({ browser, app }) => {
       await page.waitForTimeout(250);
     }
     const rows = await home.evaluate(() => document.querySelectorAll('.endless-row').length);
-    const loaded = await home.evaluate(() =>
-      Number(document.querySelector('.endless-row:last-of-type')?.getAttribute('data-row')),
-    );
+    const { loaded, elements } = await home.evaluate(() => {
+      const drawn = document.querySelectorAll('.endless-row');
+      return {
+        loaded: Number(drawn[drawn.length - 1]?.getAttribute('data-row')),
+        elements: document.querySelectorAll('*').length,
+      };
+    });
     expect(loaded).toBeGreaterThan(40);
     expect(rows).toBeLessThan(40);
+    expect(elements).toBeLessThan(800);
     await close();
   });
 });
