@@ -6,6 +6,7 @@ import { AuthorRow } from './AuthorRow';
 import { CommentSection } from './CommentSection';
 import { CountersRow } from './CountersRow';
 import { CommContext, type Detail } from './comm-context';
+import { rowPictureItem } from './rules';
 import { setShareTitle } from './ShareButton';
 import { VideoBlock } from './VideoBlock';
 import './article.css';
@@ -43,7 +44,7 @@ export function ArticleView(props: LoaderInputs<Detail>) {
               <LocalizedText k="xiangguantuijian" />
             </h3>
             {related.map((item) => (
-              <ArticleRow key={item.id} item={item} />
+              <ArticleRow key={item.id} item={rowPictureItem(item)} />
             ))}
           </section>
         )}

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { shapeDetail } from './detail-state';
-import { blockLabelKey, counterValue, firstVideo, isAuthor, mayLike, nextBlockFlag } from './rules';
+import {
+  blockLabelKey,
+  counterValue,
+  firstVideo,
+  isAuthor,
+  mayLike,
+  nextBlockFlag,
+  rowPictureItem,
+} from './rules';
 
 describe('shapeDetail', () => {
   const item = {
@@ -77,5 +85,16 @@ describe('rules', () => {
     expect(firstVideo([{ type: 'image' }, { type: 'video' }])).toBeNull();
     expect(firstVideo([{ type: 'video', url: 'v' }])).toEqual({ type: 'video', url: 'v' });
     expect(firstVideo([])).toBeNull();
+  });
+
+  it('a related video row shows its preview picture, a picture row its picture', () => {
+    const item = {
+      id: 1,
+      relMedias: [
+        { url: 'v.mp4', previewUrl: 'v.jpg', type: 'video' },
+        { url: 'p.jpg', previewUrl: 'p-small.jpg', type: 'image' },
+      ],
+    };
+    expect(rowPictureItem(item).relMedias.map((m) => m.url)).toEqual(['v.jpg', 'p.jpg']);
   });
 });

@@ -48,3 +48,16 @@ export function firstVideo<M extends { type?: string }>(relMedias: readonly M[] 
 export const VIDEO_HEIGHT_RATIO = 0.56;
 /** How far below the top the comment marker lands when the comment icon scrolls to it. */
 export const COMMENT_SCROLL_OFFSET = 50;
+
+/** A related row shows a picture: for a video that is its preview, not the video file. */
+export function rowPictureItem<
+  I extends { relMedias?: ReadonlyArray<{ url: string; previewUrl?: string; type?: string }> },
+>(item: I): I {
+  if (!item.relMedias) return item;
+  return {
+    ...item,
+    relMedias: item.relMedias.map((media) =>
+      media.type === 'video' ? { ...media, url: media.previewUrl ?? '' } : media,
+    ),
+  };
+}
