@@ -55,7 +55,17 @@ async function registerByService(app: RunningApp, mobile: string, password: stri
   if (!answer.success) throw new Error(`registration refused: ${answer.message}`);
 }
 
+/** The start page lays the advertisement over the tabs when the service has one; close it. */
+async function closeAdvert(page: Page): Promise<void> {
+  const shown = await page.waitForSelector('iframe[name="ads_page"]', { timeout: 10_000 }).catch(() => null);
+  if (!shown) return;
+  const ads = await pageFrame(page, 'ads_page');
+  await ads.getByRole('button', { name: '关闭' }).click();
+  await expect.poll(() => page.locator('iframe[name="ads_page"]').count()).toBe(0);
+}
+
 async function openMine(opened: OpenedApp): Promise<Frame> {
+  await closeAdvert(opened.page);
   const root = await pageFrame(opened.page, 'root');
   await root.getByRole('button', { name: '我的' }).click();
   return pageFrame(opened.page, MINE_FRAME);
@@ -163,6 +173,7 @@ journeys('signing in', { service: true, env: SERVICE_ENV }, ({ browser, app }) =
 
   it('a signed-out "+" opens the login window', async () => {
     const opened = await open();
+    await closeAdvert(opened.page);
     const root = await pageFrame(opened.page, 'root');
     await root.getByRole('button', { name: '发布' }).click();
     await pageFrame(opened.page, 'login_win');
