@@ -95,6 +95,13 @@ describe('loading and views', () => {
     expect(document.querySelector('video, .video-poster')).toBeNull();
   });
 
+  it("the author's avatar and name open the homepage", async () => {
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: 'Lin' }));
+    await settle();
+    expect(t.windows.at(-1)).toMatchObject({ page: 'home_page_win', params: { user_id: 2 } });
+  });
+
   it('the author sees only 申请加精 and 取消发布', async () => {
     await open({ fields: { publisher: { id: 7, avatar: '', nickName: 'me' } } });
     expect(screen.getByRole('button', { name: '申请加精' })).toBeTruthy();

@@ -56,7 +56,7 @@ export function ThreadList({ kind, articleId, pageIndex = 0 }: Props) {
       const { articleId: id, pageIndex: page } = state.current;
       const answer = await requestJson<{ data?: unknown }>({
         url: threadPath(kind, id, page),
-        data: { body: { id } },
+        data: { body: { id: articleId ?? id } },
       });
       if (answer === '' || !live) return;
       set(receivePage(state.current, answer.data?.data));

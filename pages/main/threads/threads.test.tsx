@@ -72,7 +72,7 @@ describe('ThreadList', () => {
     expect(t.requests[0]).toMatchObject({
       method: 'get',
       url: '/api/article/v1/protected/9/comment?page=0&size=30',
-      body: { id: '9' },
+      body: { id: 9 },
     });
     expect(await screen.findByText('暂无内容')).toBeTruthy();
   });
