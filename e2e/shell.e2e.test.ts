@@ -1,3 +1,4 @@
+import type { Frame } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { openApp, pageFrame } from './support/app';
 import { journeys } from './support/journeys';
@@ -288,6 +289,43 @@ journeys('browser shell', {}, ({ browser, app }) => {
         weibo: { status: false, errCode: 3 },
       });
     }
+    await close();
+  });
+
+  it('a swipe from the left edge closes the top window unless it refuses swipe-back', async () => {
+    const { page, close } = await openApp(browser(), app(), { locale: 'zh-CN', start: 'journey_probe' });
+    const root = await pageFrame(page, 'root');
+    await root.evaluate(() =>
+      window.lumoraShell?.openWindow({ name: 'schoolinfo', page: 'journey_probe', slideBackDisabled: true }),
+    );
+    const school = await pageFrame(page, 'schoolinfo');
+    await school.evaluate(() => window.lumoraShell?.openWindow({ name: 'article', page: 'journey_probe' }));
+    // Touches dispatched in the page's document; a closing swipe runs after the evaluation answered.
+    const swipe = (frame: Frame, from: number, to: number) =>
+      frame.evaluate(
+        ({ from, to }) =>
+          void setTimeout(() => {
+            const touch = (x: number) =>
+              new Touch({ identifier: 1, target: document.body, clientX: x, clientY: 400 });
+            document.dispatchEvent(
+              new TouchEvent('touchstart', { touches: [touch(from)], changedTouches: [touch(from)] }),
+            );
+            document.dispatchEvent(new TouchEvent('touchend', { touches: [], changedTouches: [touch(to)] }));
+          }, 0),
+        { from, to },
+      );
+    const open = () =>
+      page.$$eval('.lumora-window', (list) => list.map((w) => (w as HTMLElement).dataset.name));
+    const article = await pageFrame(page, 'article');
+    await swipe(article, 200, 380);
+    await page.waitForTimeout(200);
+    expect(await open()).toEqual(['root', 'schoolinfo', 'article']);
+    await swipe(article, 5, 200);
+    await expect.poll(open).toEqual(['root', 'schoolinfo']);
+    await swipe(school, 5, 200);
+    await page.goBack();
+    await page.waitForTimeout(200);
+    expect(await open()).toEqual(['root', 'schoolinfo']);
     await close();
   });
 });
