@@ -188,6 +188,23 @@ describe('ThreadList', () => {
     else expect(t.windows[0]).toMatchObject({ page, params: comment(1) });
   });
 
+  it('an answer row shows its author and body; a tap on the body opens answercomment', async () => {
+    const answer = {
+      id: 11,
+      title: 'Q?',
+      content: '<h3>Go early</h3><br/>',
+      publisher: { id: 3, avatar: '', nickName: 'Mia', authStatus: '0', authTitle: '' },
+    };
+    t.respond('/question/2/answers', envelope({ data: [answer] }));
+    render(<ThreadList kind={THREAD_KIND.answer} articleId={2} />);
+    await settle();
+    expect(screen.getByText('Mia')).toBeTruthy();
+    fireEvent.click(document.querySelector('#body') as HTMLElement);
+    await settle();
+    expect(t.requests[0]?.url).toBe('/api/question/2/answers?page=0');
+    expect(t.windows[0]).toMatchObject({ page: 'answercomment', params: answer });
+  });
+
   it('a school comment has no reply button; the avatar opens the homepage', async () => {
     t.respond('/college/v1/protected/6/comment', envelope({ data: [comment(1)] }));
     render(<ThreadList kind={THREAD_KIND.school} articleId={6} />);
