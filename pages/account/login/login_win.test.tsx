@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestingShell, envelope, httpError, refusal } from '../../../shell/testing';
+import { createTestingShell, deferred, envelope, httpError, refusal } from '../../../shell/testing';
 import LoginWin from './login_win.page';
 
 const LOGIN = '/user/v1/public/auth/token';
@@ -136,6 +136,29 @@ describe('login_win', () => {
     expect(t.closedWindows).toEqual([]);
     expect(field(userField).value).toBe('demo');
     expect(field(passField).value).toBe('wrong');
+  });
+
+  it('lets every tap start an attempt, and only the first successful answer signs in', async () => {
+    const t = await open();
+    const first = deferred();
+    const second = deferred();
+    t.respond(LOGIN, () => first.promise, { once: true });
+    t.respond(LOGIN, () => second.promise, { once: true });
+    type(userField, 'demo');
+    type(passField, 'pw');
+    fireEvent.click(screen.getByRole('button', { name: '登录' }));
+    fireEvent.click(screen.getByRole('button', { name: '登录' }));
+    await t.flush();
+    expect(t.requests.filter((r) => r.url.endsWith(LOGIN))).toHaveLength(2);
+    second.resolve(tokenAnswer);
+    await t.flush();
+    expect(t.closedWindows).toHaveLength(1);
+    first.resolve(tokenAnswer);
+    await t.settle();
+    expect(sessionWrites(t)).toHaveLength(4);
+    expect(t.events).toHaveLength(1);
+    expect(t.closedWindows).toHaveLength(1);
+    expect(t.feedback).toHaveLength(1);
   });
 
   it('toggles the password between masked and clear only when it has text', async () => {

@@ -1,7 +1,14 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import defaultAvatar from '../../../assets/common/default-avatar.svg';
-import { createTestingShell, envelope, httpError, refusal, type TestingShell } from '../../../shell/testing';
+import {
+  createTestingShell,
+  deferred,
+  envelope,
+  httpError,
+  refusal,
+  type TestingShell,
+} from '../../../shell/testing';
 import MineFrm from './mine_frm.page';
 
 const ME = '/user/me';
@@ -115,6 +122,21 @@ describe('mine_frm looks', () => {
     expect(counter('获赞')).toBe('0');
     expect(screen.getByText('未认证')).toBeTruthy();
     expect(meRequests(t)).toHaveLength(1);
+  });
+
+  it('drops a profile that arrives after a logout', async () => {
+    const t = await open();
+    const late = deferred();
+    t.respond(ME, () => late.promise);
+    t.emit('data_change');
+    await t.flush();
+    for (const key of Object.keys(SESSION)) t.prefs.delete(key);
+    t.emit('data_change');
+    late.resolve(envelope({ ...fullProfile, nickName: '旧的' }));
+    await t.settle();
+    expect(screen.queryByText('旧的')).toBeNull();
+    expect(button('注册登录')).toBeTruthy();
+    expect(counter('获赞')).toBe('0');
   });
 
   it.each(['data_change', 'un_publish'])('reloads the profile on %s', async (event) => {
