@@ -7,6 +7,8 @@ import { hashPassword, verifyPassword } from '../auth/passwords';
 import { bearerToken, refreshTokens, revokeAccessToken } from '../auth/tokens';
 import { LOGIN_FIRST } from '../auth/viewer';
 import { HttpRefusal, NEED_LOGIN, ok, refuse } from '../envelope';
+import { envelopeOf } from '../routes/article/schemas';
+import { NoData, TokenAnswer, TokenPair } from '../users/schemas';
 import { DEFAULT_NICKNAME, type UserRow } from '../users/shape';
 import { loginAnswer } from './login-answer';
 import { type SocialIdentity, verifyWechat, verifyWeibo } from './social';
@@ -65,6 +67,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         tags: ['accounts'],
         summary: 'Password login with a user name or phone number',
+        response: { 200: envelopeOf(TokenAnswer) },
         body: Type.Object({
           username: Type.String({ maxLength: 100 }),
           password: Type.String({ maxLength: 200 }),
@@ -96,6 +99,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         tags: ['accounts'],
         summary: 'New token pair for the refresh token sent as bearer',
+        response: { 200: envelopeOf(TokenPair) },
         security: [{ bearer: [] }],
       },
     },
@@ -113,6 +117,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         tags: ['accounts'],
         summary: 'Login with a WeChat access token and openId',
+        response: { 200: envelopeOf(TokenAnswer) },
         body: Type.Object({
           accessToken: Type.String({ minLength: 1, maxLength: 512 }),
           openId: Type.String({ minLength: 1, maxLength: 128 }),
@@ -133,6 +138,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         tags: ['accounts'],
         summary: 'Login with a Weibo access token and uid',
+        response: { 200: envelopeOf(TokenAnswer) },
         body: Type.Object({
           accessToken: Type.String({ minLength: 1, maxLength: 512 }),
           uid: Type.Integer({ minimum: 1 }),
@@ -152,6 +158,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         tags: ['accounts'],
         summary: 'Ends the session of the access token',
+        response: { 200: NoData },
         security: [{ bearer: [] }],
       },
     },

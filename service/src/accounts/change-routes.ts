@@ -6,6 +6,8 @@ import type { FastifyInstance } from 'fastify';
 import { hashPassword } from '../auth/passwords';
 import { bearerToken, hashToken } from '../auth/tokens';
 import { CONFLICT, NOT_FOUND, ok, REFUSED, refuse } from '../envelope';
+import { envelopeOf } from '../routes/article/schemas';
+import { NoData, SessionAnswer } from '../users/schemas';
 import { BAD_MOBILE, MOBILE, passwordProblem } from './rules';
 import { checkCode, newSessionId, sendCode, sessionHash, spend, verifiedStep } from './sms-codes';
 
@@ -48,7 +50,14 @@ export const changeRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     MOBILE_SEND_ORIGINAL,
-    { schema: { ...secured, summary: 'Code to the bound phone', body: Type.Object({ mobile: Text(32) }) } },
+    {
+      schema: {
+        ...secured,
+        summary: 'Code to the bound phone',
+        response: { 200: envelopeOf(SessionAnswer) },
+        body: Type.Object({ mobile: Text(32) }),
+      },
+    },
     async (request) => proveBound('mobile_original')(request.viewerId, request.body.mobile),
   );
 
@@ -58,6 +67,7 @@ export const changeRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         ...secured,
         summary: 'Checks the bound phone code',
+        response: { 200: envelopeOf(SessionAnswer) },
         body: Type.Object({ code: Text(32), sessionId: SessionId }),
       },
     },
@@ -79,6 +89,7 @@ export const changeRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         ...secured,
         summary: 'Code to the new phone',
+        response: { 200: NoData },
         body: Type.Object({ newMobile: Text(32), sessionId: SessionId }),
       },
     },
@@ -116,6 +127,7 @@ export const changeRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         ...secured,
         summary: 'Binds the new phone',
+        response: { 200: NoData },
         body: Type.Object({ sessionId: SessionId, code: Text(32), newMobile: Text(32) }),
       },
     },
@@ -152,7 +164,14 @@ export const changeRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.post(
     PASSWORD_SEND_SMS,
-    { schema: { ...secured, summary: 'Code to the bound phone', body: Type.Object({ mobile: Text(32) }) } },
+    {
+      schema: {
+        ...secured,
+        summary: 'Code to the bound phone',
+        response: { 200: envelopeOf(SessionAnswer) },
+        body: Type.Object({ mobile: Text(32) }),
+      },
+    },
     async (request) => proveBound('password')(request.viewerId, request.body.mobile),
   );
 
@@ -162,6 +181,7 @@ export const changeRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         ...secured,
         summary: 'Checks the code; answers the sessionId of the next step',
+        response: { 200: envelopeOf(SessionAnswer) },
         body: Type.Object({ code: Text(32), sessionId: SessionId }),
       },
     },
@@ -191,6 +211,7 @@ export const changeRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         ...secured,
         summary: 'Sets the new password',
+        response: { 200: NoData },
         body: Type.Object({ password: Text(200), confirmPassword: Text(200), sessionId: SessionId }),
       },
     },

@@ -5,6 +5,8 @@ import { dayOf } from '../dates';
 import { CONFLICT, NOT_FOUND, ok, REFUSED, refuse } from '../envelope';
 import { receiveUpload } from '../media/receive';
 import { uploadSchema } from '../media/routes';
+import { envelopeOf } from '../routes/article/schemas';
+import { NoData, Profile } from '../users/schemas';
 import { profileOf } from '../users/shape';
 
 export const USER_ME = '/user/me';
@@ -25,7 +27,10 @@ export const IdParams = Type.Object({ id: Type.Integer({ minimum: 1, maximum: Nu
 export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     USER_ME,
-    { schema: { ...secured, summary: 'The signed-in user profile' }, preHandler: app.requireViewer },
+    {
+      schema: { ...secured, summary: 'The signed-in user profile', response: { 200: envelopeOf(Profile) } },
+      preHandler: app.requireViewer,
+    },
     async (request) => {
       const user = await app.db
         .selectFrom('users')
@@ -38,7 +43,14 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     USER_PROFILE,
-    { schema: { tags: ['accounts'], summary: 'Another user profile', params: IdParams } },
+    {
+      schema: {
+        tags: ['accounts'],
+        summary: 'Another user profile',
+        response: { 200: envelopeOf(Profile) },
+        params: IdParams,
+      },
+    },
     async (request) => {
       const user = await app.db
         .selectFrom('users')
@@ -52,7 +64,14 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.put(
     USER_SIGN_IN,
-    { schema: { ...secured, summary: 'Daily sign-in for points' }, preHandler: app.requireViewer },
+    {
+      schema: {
+        ...secured,
+        summary: 'Daily sign-in for points',
+        response: { 200: envelopeOf(Type.Object({ points: Type.Integer(), day: Type.String() })) },
+      },
+      preHandler: app.requireViewer,
+    },
     async (request) => {
       const now = Date.now();
       const day = dayOf(now);
@@ -79,6 +98,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         ...secured,
         summary: 'Changes the own nickname',
+        response: { 200: envelopeOf(Type.Object({ nickName: Type.String() })) },
         body: Type.Object({ nickName: Type.String({ maxLength: 200 }) }),
       },
       preHandler: app.requireViewer,
@@ -116,6 +136,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         ...secured,
         summary: 'Applies for identity certification',
+        response: { 200: NoData },
         body: Type.Object({
           authMedias: Type.Array(Type.Integer({ minimum: 1 }), { minItems: 1, maxItems: 5 }),
           authName: Type.String({ maxLength: 50 }),
@@ -158,6 +179,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         tags: ['service'],
         summary: 'A public app setting by code',
+        response: { 200: envelopeOf(Type.Object({ code: Type.String(), value: Type.String() })) },
         querystring: Type.Object({ code: Type.String({ pattern: '^[A-Za-z0-9_.-]{1,64}$' }) }),
       },
     },

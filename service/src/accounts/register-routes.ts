@@ -4,6 +4,8 @@ import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typ
 import { hashPassword } from '../auth/passwords';
 import { revokeUserSessions } from '../auth/tokens';
 import { CONFLICT, NOT_FOUND, ok, REFUSED, refuse } from '../envelope';
+import { envelopeOf } from '../routes/article/schemas';
+import { NoData, SessionAnswer, TokenAnswer } from '../users/schemas';
 import { loginAnswer } from './login-answer';
 import { BAD_MOBILE, MOBILE, passwordProblem } from './rules';
 import { checkCode, sendCode, spend } from './sms-codes';
@@ -29,7 +31,12 @@ export const registerRoutes: FastifyPluginAsyncTypebox = async (app) => {
     REGISTER_SEND_SMS,
     {
       config: smsLimit,
-      schema: { tags: ['accounts'], summary: 'SMS code for a new account', body: MobileBody },
+      schema: {
+        tags: ['accounts'],
+        summary: 'SMS code for a new account',
+        response: { 200: NoData },
+        body: MobileBody,
+      },
     },
     async (request) => {
       const { mobile } = request.body;
@@ -47,6 +54,7 @@ export const registerRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         tags: ['accounts'],
         summary: 'Creates the account and signs it in',
+        response: { 200: envelopeOf(TokenAnswer) },
         body: Type.Object({
           mobile: Text(32),
           code: Text(32),
@@ -91,6 +99,7 @@ export const registerRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         tags: ['accounts'],
         summary: 'SMS code for password recovery; answers a sessionId',
+        response: { 200: envelopeOf(SessionAnswer) },
         body: MobileBody,
       },
     },
@@ -117,6 +126,7 @@ export const registerRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         tags: ['accounts'],
         summary: 'Checks the recovery code and sets the new password',
+        response: { 200: NoData },
         body: Type.Object({
           code: Text(32),
           sessionId: Type.Optional(Text(128)),

@@ -1,7 +1,8 @@
 // Uploads of pictures and videos, and the files themselves.
 import fastifyStatic from '@fastify/static';
-import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { ok } from '../envelope';
+import { envelopeOf, Media } from '../routes/article/schemas';
 import { receiveUpload } from './receive';
 import { MEDIA_FILES } from './store';
 
@@ -9,17 +10,7 @@ export const MEDIA_UPLOAD = '/media/upload';
 export const MEDIA_UPLOAD_VIDEO = '/media/uploadVideo';
 export const MEDIA_UPLOAD_AUTH = '/media/uploadAuth';
 
-export const MediaAnswer = Type.Object({
-  code: Type.Number(),
-  success: Type.Boolean(),
-  message: Type.String(),
-  data: Type.Object({
-    id: Type.Number(),
-    url: Type.String(),
-    previewUrl: Type.String(),
-    type: Type.String(),
-  }),
-});
+export const MediaAnswer = envelopeOf(Media);
 
 /** Documents the multipart form; the body itself is read as a stream. */
 export const uploadSchema = (summary: string) => ({

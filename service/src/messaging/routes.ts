@@ -5,8 +5,10 @@ import type { FastifyInstance } from 'fastify';
 import { IdParams } from '../accounts/profile-routes';
 import { formatDate } from '../dates';
 import { NOT_FOUND, ok, REFUSED, refuse } from '../envelope';
+import { envelopeOf } from '../routes/article/schemas';
 import { summariesByIds } from '../users/shape';
 import { AGENT_NAME, installAgentAvatar, scheduleAgentReply } from './agent';
+import { AgentConversation, ChatMessage, Conversation } from './schemas';
 import { chatMessage, shapeConversation } from './shape';
 
 export const USER_CONVERSATIONS = '/user/conversations';
@@ -158,7 +160,13 @@ export const messagingRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     USER_CONVERSATIONS,
-    { schema: { ...secured, summary: 'Own conversations, latest first, each with its newest message' } },
+    {
+      schema: {
+        ...secured,
+        summary: 'Own conversations, latest first, each with its newest message',
+        response: { 200: envelopeOf(Type.Array(Conversation)) },
+      },
+    },
     async (request) => {
       const viewer = request.viewerId;
       const rows = await app.db
@@ -192,6 +200,7 @@ export const messagingRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         ...secured,
         summary: 'The own customer-service exchange',
+        response: { 200: envelopeOf(AgentConversation) },
         querystring: Type.Object({
           lastDate: Type.Optional(Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' })),
         }),
@@ -223,7 +232,14 @@ export const messagingRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.put(
     AGENT_SEND,
-    { schema: { ...secured, summary: 'Writes to customer service', body: MessageBody } },
+    {
+      schema: {
+        ...secured,
+        summary: 'Writes to customer service',
+        response: { 200: envelopeOf(AgentConversation) },
+        body: MessageBody,
+      },
+    },
     async (request) => {
       const viewer = request.viewerId;
       const { content } = request.body;
@@ -247,7 +263,14 @@ export const messagingRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     CONVERSATION,
-    { schema: { ...secured, summary: 'A conversation with its messages, oldest first', params: IdParams } },
+    {
+      schema: {
+        ...secured,
+        summary: 'A conversation with its messages, oldest first',
+        response: { 200: envelopeOf(Conversation) },
+        params: IdParams,
+      },
+    },
     async (request) => {
       const { id } = request.params;
       if ((await memberReadAt(app, id, request.viewerId)) === null) return refuse(NOT_FOUND, NO_CONVERSATION);
@@ -257,7 +280,14 @@ export const messagingRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.put(
     CONVERSATION_WITH_USER,
-    { schema: { ...secured, summary: 'The conversation with a user, new or existing', params: IdParams } },
+    {
+      schema: {
+        ...secured,
+        summary: 'The conversation with a user, new or existing',
+        response: { 200: envelopeOf(Conversation) },
+        params: IdParams,
+      },
+    },
     async (request) => {
       const { id } = request.params;
       const viewer = request.viewerId;
@@ -269,7 +299,15 @@ export const messagingRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.put(
     CONVERSATION_SEND,
-    { schema: { ...secured, summary: 'Sends a message', params: IdParams, body: MessageBody } },
+    {
+      schema: {
+        ...secured,
+        summary: 'Sends a message',
+        response: { 200: envelopeOf(ChatMessage) },
+        params: IdParams,
+        body: MessageBody,
+      },
+    },
     async (request) => {
       const { id } = request.params;
       const viewer = request.viewerId;
@@ -295,6 +333,7 @@ export const messagingRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         ...secured,
         summary: 'Tells an activity publisher of the interest in an activity',
+        response: { 200: envelopeOf(Conversation) },
         params: Type.Object({ peerId: Id, activityId: Id }),
       },
     },

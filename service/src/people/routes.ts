@@ -1,9 +1,12 @@
 // Following, blocking, and the lists of people.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { IdParams } from '../accounts/profile-routes';
 import { NOT_FOUND, ok, REFUSED, refuse } from '../envelope';
 import { offsetOf, paged, pageOf, pageQuery } from '../paging';
+import { envelopeOf, pagedOf } from '../routes/article/schemas';
+import { Person } from '../users/schemas';
 import { SUMMARY_COLUMNS, summaryOf } from '../users/shape';
 
 export const USER_FOLLOW = '/user/:id/follow';
@@ -51,7 +54,15 @@ async function followList(app: FastifyInstance, userId: number, side: Side) {
 export const peopleRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     USER_FOLLOW,
-    { schema: { ...secured, summary: 'Follows a user', params: IdParams }, preHandler: app.requireViewer },
+    {
+      schema: {
+        ...secured,
+        summary: 'Follows a user',
+        response: { 200: envelopeOf(Type.Object({ followed: Type.Boolean() })) },
+        params: IdParams,
+      },
+      preHandler: app.requireViewer,
+    },
     async (request) => {
       const { id } = request.params;
       if (id === request.viewerId) return refuse(REFUSED, '不能关注自己');
@@ -68,7 +79,12 @@ export const peopleRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     USER_UNFOLLOW,
     {
-      schema: { ...secured, summary: 'Stops following a user', params: IdParams },
+      schema: {
+        ...secured,
+        summary: 'Stops following a user',
+        response: { 200: envelopeOf(Type.Object({ followed: Type.Boolean() })) },
+        params: IdParams,
+      },
       preHandler: app.requireViewer,
     },
     async (request) => {
@@ -84,7 +100,12 @@ export const peopleRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     USER_BLOCK,
     {
-      schema: { ...secured, summary: 'Blocks a user, or lifts the block', params: IdParams },
+      schema: {
+        ...secured,
+        summary: 'Blocks a user, or lifts the block',
+        response: { 200: envelopeOf(Type.Object({ block: Type.Integer() })) },
+        params: IdParams,
+      },
       preHandler: app.requireViewer,
     },
     async (request) => {
@@ -108,13 +129,27 @@ export const peopleRoutes: FastifyPluginAsyncTypebox = async (app) => {
 
   app.get(
     USER_FANS,
-    { schema: { tags: ['people'], summary: 'Users who follow a user', params: IdParams } },
+    {
+      schema: {
+        tags: ['people'],
+        summary: 'Users who follow a user',
+        response: { 200: envelopeOf(Type.Array(Person)) },
+        params: IdParams,
+      },
+    },
     async (request) => ok(await followList(app, request.params.id, 'followee_id')),
   );
 
   app.get(
     USER_MY_FOLLOW,
-    { schema: { tags: ['people'], summary: 'Users a user follows', params: IdParams } },
+    {
+      schema: {
+        tags: ['people'],
+        summary: 'Users a user follows',
+        response: { 200: envelopeOf(Type.Array(Person)) },
+        params: IdParams,
+      },
+    },
     async (request) => ok(await followList(app, request.params.id, 'follower_id')),
   );
 
@@ -125,6 +160,7 @@ export const peopleRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         tags: ['people'],
         summary: 'Users worth following: most followed first, never oneself or those already followed',
+        response: { 200: envelopeOf(pagedOf(Person)) },
         querystring: RecommendQuery,
       },
     },

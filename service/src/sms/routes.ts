@@ -2,6 +2,7 @@
 // first. Registered only in development mode.
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import { ok } from '../envelope';
+import { envelopeOf } from '../routes/article/schemas';
 
 export const DEV_SMS = '/dev/sms';
 
@@ -14,6 +15,18 @@ export const devSmsRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         tags: ['development'],
         summary: 'Texts of the development SMS sender, newest first',
+        response: {
+          200: envelopeOf(
+            Type.Array(
+              Type.Object({
+                mobile: Type.String(),
+                text: Type.String(),
+                sentAt: Type.Integer(),
+                code: Type.String(),
+              }),
+            ),
+          ),
+        },
         querystring: Type.Object({ mobile: Type.Optional(Type.String({ pattern: '^\\d{1,20}$' })) }),
       },
     },
