@@ -107,6 +107,7 @@ export default function FindPassWin() {
               inputMode="numeric"
               value={mobile}
               placeholder="请输入手机号码"
+              aria-label="+86 请输入手机号码"
               autoComplete="tel-national"
               onInput={(event) => setMobile(event.currentTarget.value)}
             />

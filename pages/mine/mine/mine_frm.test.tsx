@@ -258,8 +258,7 @@ describe('mine_frm controls', () => {
   it('calls the customer-service hotline', async () => {
     const t = await open();
     fireEvent.click(control('联系客服'));
-    expect(t.phoneCalls).toHaveLength(1);
-    expect(t.phoneCalls[0]).toMatch(/\d/);
+    expect(t.phoneCalls).toEqual(['400-820-0000']);
   });
 });
 
