@@ -24,6 +24,7 @@ export const siteRoutes: FastifyPluginAsync<{ clientDir?: string }> = async (app
   app.get(AGREEMENT, docs, html(agreementPage()));
   app.get(PRIVACY, docs, html(privacyPage()));
   app.get('/', docs, (_request, reply) => reply.redirect(CLIENT));
+  app.get('/app', docs, (_request, reply) => reply.redirect(CLIENT));
 
   const clientDir = options.clientDir ?? CLIENT_DIR;
   if (existsSync(join(clientDir, 'index.html'))) {
