@@ -8,23 +8,17 @@ import type {
   Rect,
   Shell,
 } from '../../../foundation/shell';
-import { nextBottom } from '../events/bottom';
+import { watchBottom } from '../events/bottomWatch';
 import { groupIndex, swipeTarget } from './group';
 import { handOver, inPageTurn, keepCopy } from './handover';
+import { applyLook, type PageLook } from './look';
 import { frameBox } from './rect';
 import { isValidName, ROOT_WINDOW, raise, windowsAbove, windowToClose } from './stack';
+import { isBackSwipe, type Swipe, watchSwipes } from './touch';
 
 export const VIEW_APPEAR = 'viewappear';
 export const VIEW_DISAPPEAR = 'viewdisappear';
 export const SCROLL_TO_BOTTOM = 'scrolltobottom';
-
-/** How a page may be scrolled and selected; applied to its document at every load. */
-interface PageLook {
-  allowEdit: boolean;
-  bounces: boolean;
-  scrollBar: boolean;
-  scroll: boolean;
-}
 
 /** One loaded document of a page: gone when the page reloads or closes. */
 export interface PageSession {
@@ -77,8 +71,6 @@ export interface HostParts {
   /** Called after every change of the number of open windows. */
   onDepthChange?(depth: number): void;
 }
-
-const EDGE = 24;
 
 export class Host {
   readonly windows: WindowRecord[] = [];
@@ -288,7 +280,12 @@ export class Host {
       session.listeners.set(name, forName);
     }
     forName.set(listener, { ...settings });
-    if (name === SCROLL_TO_BOTTOM) this.watchBottom(session, listener, settings.threshold);
+    if (name === SCROLL_TO_BOTTOM) {
+      const stop = watchBottom(session.win.document, listener, settings.threshold, () =>
+        Boolean(session.listeners.get(SCROLL_TO_BOTTOM)?.has(listener)),
+      );
+      session.cleanups.push(stop);
+    }
   }
 
   removeListener(handle: PageHandle, name: string, listener: EventListener): void {
@@ -379,7 +376,11 @@ export class Host {
     handle.session = session;
     if (doc.title && doc.title !== 'Lumora') handle.iframe.title = doc.title;
     applyLook(doc, handle.look);
-    this.watchEdges(handle, doc);
+    watchSwipes(
+      doc,
+      () => handle.iframe.getBoundingClientRect().left - this.parts.screen.getBoundingClientRect().left,
+      (swipe) => this.swiped(handle, swipe),
+    );
     win.addEventListener('pagehide', () => {
       if (handle.session === session) this.endSession(handle);
     });
@@ -454,6 +455,14 @@ export class Host {
   }
 
   /** Pages of the window that was on top and is now covered, or the other way round. */
+  private swiped(handle: PageHandle, swipe: Swipe): void {
+    if (handle.owner !== this.top()) return;
+    const group = handle.group;
+    if (group?.scrollEnabled)
+      this.selectGroup(group, swipeTarget(group.members.length, group.index, swipe.dx, swipe.dy));
+    else if (isBackSwipe(swipe)) this.back();
+  }
+
   private coverChanged(before: WindowRecord | undefined): void {
     const after = this.top();
     if (before === after) return;
@@ -461,58 +470,6 @@ export class Host {
       for (const page of visiblePages(before)) this.emit(page, VIEW_DISAPPEAR);
     if (after) for (const page of visiblePages(after)) this.emit(page, VIEW_APPEAR);
   }
-
-  private watchBottom(session: PageSession, listener: EventListener, threshold?: number): void {
-    const doc = session.win.document;
-    let armed = { inside: false, height: 0 };
-    const onScroll = (event: Event) => {
-      const listeners = session.listeners.get(SCROLL_TO_BOTTOM);
-      if (!listeners?.has(listener)) {
-        doc.removeEventListener('scroll', onScroll, true);
-        return;
-      }
-      const target = isElement(event.target) ? event.target : doc.scrollingElement;
-      if (!target) return;
-      const next = nextBottom(armed, target, threshold);
-      armed = { inside: next.inside, height: next.height };
-      if (next.fire) listener({});
-    };
-    doc.addEventListener('scroll', onScroll, { capture: true, passive: true });
-    session.cleanups.push(() => doc.removeEventListener('scroll', onScroll, true));
-  }
-
-  /** The back gesture from the left edge, and swiping between the frames of a group. */
-  private watchEdges(handle: PageHandle, doc: Document): void {
-    let start: { x: number; y: number; screenX: number } | null = null;
-    const onStart = (event: TouchEvent) => {
-      const touch = event.touches[0];
-      if (!touch || event.touches.length > 1) return;
-      const offset =
-        handle.iframe.getBoundingClientRect().left - this.parts.screen.getBoundingClientRect().left;
-      start = { x: touch.clientX, y: touch.clientY, screenX: offset + touch.clientX };
-    };
-    const onEnd = (event: TouchEvent) => {
-      const touch = event.changedTouches[0];
-      const from = start;
-      start = null;
-      if (!touch || !from || handle.owner !== this.top()) return;
-      const dx = touch.clientX - from.x;
-      const dy = touch.clientY - from.y;
-      const group = handle.group;
-      if (group?.scrollEnabled) {
-        this.selectGroup(group, swipeTarget(group.members.length, group.index, dx, dy));
-        return;
-      }
-      if (from.screenX <= EDGE && dx > 80 && Math.abs(dy) < 60) this.back();
-    };
-    doc.addEventListener('touchstart', onStart, { passive: true });
-    doc.addEventListener('touchend', onEnd, { passive: true });
-  }
-}
-
-/** Elements of another realm fail `instanceof Element`; their node type does not. */
-function isElement(target: EventTarget | null): target is Element {
-  return target !== null && (target as Node).nodeType === 1;
 }
 
 function visiblePages(record: WindowRecord): PageHandle[] {
@@ -522,23 +479,4 @@ function visiblePages(record: WindowRecord): PageHandle[] {
 function place(element: HTMLElement, rect: Rect): void {
   const box = frameBox(rect);
   for (const side of ['left', 'top', 'width', 'height'] as const) element.style[side] = box[side];
-}
-
-const LOOK_STYLE_ID = 'lumora-page-look';
-
-function applyLook(doc: Document, look: PageLook): void {
-  const rules: string[] = [];
-  if (!look.allowEdit) {
-    rules.push('body{-webkit-user-select:none;user-select:none;-webkit-touch-callout:none}');
-    rules.push('input,textarea,[contenteditable]{-webkit-user-select:text;user-select:text}');
-  }
-  if (!look.bounces) rules.push('html,body{overscroll-behavior:none}');
-  if (!look.scrollBar) rules.push('html{scrollbar-width:none}html::-webkit-scrollbar{display:none}');
-  if (!look.scroll) rules.push('html,body{overflow:hidden}');
-  rules.push('html{-webkit-tap-highlight-color:transparent}');
-  doc.getElementById(LOOK_STYLE_ID)?.remove();
-  const style = doc.createElement('style');
-  style.id = LOOK_STYLE_ID;
-  style.textContent = rules.join('');
-  doc.head?.append(style);
 }
