@@ -53,14 +53,14 @@ export async function refreshTokens(
   settings: Settings,
   refreshToken: string,
 ): Promise<TokenPair | null> {
-  const row = await db
-    .selectFrom('sessions')
-    .select(['id', 'user_id', 'refresh_expires_at'])
+  // One statement spends the token, so two refreshes racing with it cannot both win.
+  const spent = await db
+    .deleteFrom('sessions')
     .where('refresh_hash', '=', hashToken(refreshToken))
+    .where('refresh_expires_at', '>', Date.now())
+    .returning('user_id')
     .executeTakeFirst();
-  if (!row || row.refresh_expires_at <= Date.now()) return null;
-  await db.deleteFrom('sessions').where('id', '=', row.id).execute();
-  return issueTokens(db, settings, row.user_id);
+  return spent ? issueTokens(db, settings, spent.user_id) : null;
 }
 
 /** Ends the session of an access token; true when there was one. */
