@@ -9,6 +9,7 @@ import { messagingRoutes } from '../messaging/routes';
 import { peopleRoutes } from '../people/routes';
 import { devSmsRoutes } from '../sms/routes';
 import { activityRoutes } from './activity/routes';
+import { installAnswerCache } from './article/answer-cache';
 import { articleRoutes } from './article/routes';
 import { collegeRoutes } from './college/routes';
 import { commentRoutes } from './comment/routes';
@@ -22,6 +23,7 @@ import { searchRoutes } from './search/routes';
 import { tagRoutes } from './tag/routes';
 
 export const routes: FastifyPluginAsync = async (app) => {
+  installAnswerCache(app);
   await app.register(healthRoutes);
   await app.register(devSmsRoutes);
   await app.register(authRoutes);

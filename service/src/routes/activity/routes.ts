@@ -87,6 +87,7 @@ export const activityRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     ACTIVITY,
     {
+      config: { publicAnswer: true, countsReading: true },
       schema: {
         tags,
         summary: 'An activity with the viewer’s relation to it',

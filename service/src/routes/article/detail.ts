@@ -5,6 +5,7 @@ import { relationTo } from '../../users/shape';
 import { dayMix, rankScore, today } from '../feed/ranking';
 import { type ContentItem, itemsOf, type PostRow } from './items';
 import { LISTED_TYPES, visiblePosts } from './posts';
+import { plainText } from './text';
 
 export const RELATED_COUNT = 5;
 
@@ -49,7 +50,15 @@ async function related(db: Db, row: PostRow, viewerId: number | null): Promise<C
     .orderBy('posts.id', 'desc')
     .limit(RELATED_COUNT)
     .execute();
-  return itemsOf(db, rows);
+  // The related rows show a title and a picture; a short summary keeps the answer small.
+  return (await itemsOf(db, rows)).map((item) => ({ ...item, content: summary(item.content) }));
+}
+
+export const SUMMARY_LENGTH = 60;
+
+function summary(html: string): string {
+  const text = [...plainText(html)];
+  return text.length > SUMMARY_LENGTH ? `${text.slice(0, SUMMARY_LENGTH).join('')}…` : text.join('');
 }
 
 export async function detailOf(db: Db, row: PostRow, viewerId: number | null): Promise<Detail> {

@@ -88,6 +88,7 @@ export const articleRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     ARTICLE,
     {
+      config: { publicAnswer: true, countsReading: true },
       schema: {
         tags,
         summary: 'A post with the viewer’s relation to it',
@@ -106,6 +107,7 @@ export const articleRoutes: FastifyPluginAsyncTypebox = async (app) => {
     ARTICLE_LIKE,
     {
       ...signedIn,
+      config: { changesContent: true },
       schema: {
         tags,
         security: bearer,
@@ -141,6 +143,7 @@ export const articleRoutes: FastifyPluginAsyncTypebox = async (app) => {
     ARTICLE_REVOKE,
     {
       ...signedIn,
+      config: { changesContent: true },
       schema: {
         tags,
         security: bearer,
@@ -188,6 +191,7 @@ export const articleRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     ARTICLE_COMMENT,
     {
+      config: { publicAnswer: true },
       schema: {
         tags,
         summary: 'Comments under a post, newest first',

@@ -24,6 +24,7 @@ export const collegeRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     COLLEGE,
     {
+      config: { publicAnswer: true },
       schema: {
         tags,
         summary: 'A school with its admissions, pictures and shared posts',

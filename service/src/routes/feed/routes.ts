@@ -26,6 +26,7 @@ export const feedRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     RECOMMEND_ARTICLES,
     {
+      config: { publicAnswer: true },
       schema: {
         tags,
         summary: 'A page of the recommendation feed of a tag, ranked hot, essence, recent; stable for a date',

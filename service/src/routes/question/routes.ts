@@ -60,6 +60,7 @@ export const questionRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
     QUESTION,
     {
+      config: { publicAnswer: true, countsReading: true },
       schema: {
         tags,
         summary: 'A question with the viewer’s relation to it',

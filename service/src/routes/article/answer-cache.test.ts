@@ -1,0 +1,93 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildApp } from '../../app';
+import { AnswerCache } from './answer-cache';
+import { post, type TestUser, user } from './test-fixtures';
+
+let app: FastifyInstance;
+let author: TestUser;
+
+beforeEach(async () => {
+  app = await buildApp();
+  author = await user(app, '作者');
+});
+
+afterEach(async () => {
+  await app.close();
+});
+
+const FEED = '/api/v1/public/recommendArticles?tag=1&page=0&size=25&date=1';
+const feedIds = async (headers: Record<string, string> = {}) =>
+  (await app.inject({ method: 'GET', url: FEED, headers }))
+    .json()
+    .data.recommendArticies.map((i: { id: number }) => i.id);
+
+describe('the cache of signed-out answers', () => {
+  it('serves a signed-out feed page again until content may have changed', async () => {
+    const first = await post(app, author.id);
+    expect(await feedIds()).toEqual([first]);
+    const second = await post(app, author.id);
+    // Written behind the service's back: the cached page stays.
+    expect(await feedIds()).toEqual([first]);
+    // A signed-in reader is never served from the cache.
+    expect((await feedIds(author.headers)).sort()).toEqual([first, second].sort());
+    // Any writing request empties the cache.
+    await app.inject({ method: 'PUT', url: '/api/feedback', payload: { content: '反馈' } });
+    expect((await feedIds()).sort()).toEqual([first, second].sort());
+  });
+
+  it('drops a cached detail after a like or a withdrawal', async () => {
+    const id = await post(app, author.id);
+    const detail = async () =>
+      (await app.inject({ method: 'GET', url: `/api/article/v1/protected/${id}` })).json();
+    expect((await detail()).data.likeNum).toBe(0);
+    await app.inject({ method: 'GET', url: `/api/article/v1/protected/${id}/like`, headers: author.headers });
+    expect((await detail()).data.likeNum).toBe(1);
+    await app.inject({
+      method: 'GET',
+      url: `/api/article/v1/protected/${id}/revoke`,
+      headers: author.headers,
+    });
+    expect((await detail()).code).toBe(404);
+  });
+
+  it('counts readings of cached details and writes them by the time the service closes', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'lumora-readings-'));
+    const dbFile = join(folder, 'db.sqlite');
+    const fileApp = await buildApp({ dbFile, dataDir: folder });
+    const writer = await user(fileApp, '作者');
+    const id = await post(fileApp, writer.id);
+    for (let i = 0; i < 5; i += 1)
+      await fileApp.inject({ method: 'GET', url: `/api/article/v1/protected/${id}` });
+    await fileApp.close();
+    const reopened = await buildApp({ dbFile, dataDir: folder });
+    const row = await reopened.db
+      .selectFrom('posts')
+      .select('reading_num')
+      .where('id', '=', id)
+      .executeTakeFirstOrThrow();
+    await reopened.close();
+    rmSync(folder, { recursive: true, force: true });
+    expect(row.reading_num).toBe(5);
+  });
+
+  it('forgets entries after their lifetime and keeps a bounded number', () => {
+    const cache = new AnswerCache(1000, 2);
+    const bytes = (text: string) => Buffer.from(text);
+    cache.set('a', bytes('A'), 0);
+    expect(cache.get('a', 999)?.toString()).toBe('A');
+    expect(cache.get('a', 1001)).toBeUndefined();
+    cache.set('a', bytes('A'), 0);
+    cache.set('b', bytes('B'), 0);
+    cache.set('c', bytes('C'), 0);
+    expect([cache.get('a', 1), cache.get('b', 1), cache.get('c', 1)].map((b) => b?.toString())).toEqual([
+      undefined,
+      'B',
+      'C',
+    ]);
+  });
+});

@@ -1,0 +1,127 @@
+// Signed-out readers all get the same feed pages and details, so those answers
+// are kept for a few seconds and sent again without touching the database.
+// Answers are kept as bytes, ready to send. Any request that may change content (every method but GET and HEAD, and the
+// GET routes marked `changesContent`) empties the cache; readings of cached
+// details are counted in memory and written in batches.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The signed-out answer is the same for everybody and may be cached. */
+    publicAnswer?: boolean;
+    /** A GET route that changes content (likes, withdrawals). */
+    changesContent?: boolean;
+    /** Serving the answer counts one reading of the post in `params.id`. */
+    countsReading?: boolean;
+  }
+}
+
+export const CACHE_TTL_MS = 5000;
+export const CACHE_ENTRIES = 2000;
+export const READING_FLUSH_MS = 2000;
+
+export class AnswerCache {
+  private readonly entries = new Map<string, { body: Buffer; at: number }>();
+
+  constructor(
+    private readonly ttlMs = CACHE_TTL_MS,
+    private readonly limit = CACHE_ENTRIES,
+  ) {}
+
+  get(key: string, now = Date.now()): Buffer | undefined {
+    const entry = this.entries.get(key);
+    if (!entry) return undefined;
+    if (now - entry.at > this.ttlMs) {
+      this.entries.delete(key);
+      return undefined;
+    }
+    return entry.body;
+  }
+
+  set(key: string, body: Buffer, now = Date.now()): void {
+    if (this.entries.size >= this.limit) {
+      const oldest = this.entries.keys().next();
+      if (!oldest.done) this.entries.delete(oldest.value);
+    }
+    this.entries.set(key, { body, at: now });
+  }
+
+  clear(): void {
+    this.entries.clear();
+  }
+}
+
+/** Readings counted in memory, added to the posts in one transaction. */
+export class ReadingCounter {
+  private readonly pending = new Map<number, number>();
+
+  count(postId: number): void {
+    this.pending.set(postId, (this.pending.get(postId) ?? 0) + 1);
+  }
+
+  take(): [number, number][] {
+    const counts = [...this.pending];
+    this.pending.clear();
+    return counts;
+  }
+}
+
+function anonymous(request: FastifyRequest): boolean {
+  const header = request.headers.authorization;
+  return header === undefined || (header.length <= 7 && /^Bearer\s*$/i.test(header));
+}
+
+const HIT = Symbol('cached answer');
+
+export function installAnswerCache(app: FastifyInstance): void {
+  const cache = new AnswerCache();
+  const readings = new ReadingCounter();
+
+  async function flush() {
+    const counts = readings.take();
+    if (counts.length === 0) return;
+    await app.db.transaction().execute(async (trx) => {
+      for (const [id, n] of counts) {
+        await trx
+          .updateTable('posts')
+          .set((eb) => ({ reading_num: eb('reading_num', '+', n) }))
+          .where('id', '=', id)
+          .execute();
+      }
+    });
+  }
+  const timer = setInterval(() => {
+    flush().catch((error: unknown) => app.log.error(error));
+  }, READING_FLUSH_MS);
+  timer.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(timer);
+    await flush();
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    const config = request.routeOptions.config;
+    if ((request.method !== 'GET' && request.method !== 'HEAD') || config.changesContent) {
+      cache.clear();
+      return;
+    }
+    if (!config.publicAnswer || !anonymous(request)) return;
+    const body = cache.get(request.url);
+    if (body === undefined) return;
+    if (config.countsReading) {
+      const id = Number((request.params as { id?: string }).id);
+      if (Number.isSafeInteger(id)) readings.count(id);
+    }
+    (request as FastifyRequest & { [HIT]?: boolean })[HIT] = true;
+    return reply.code(200).type('application/json; charset=utf-8').send(body);
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    if ((request as FastifyRequest & { [HIT]?: boolean })[HIT]) return payload;
+    if (!request.routeOptions.config.publicAnswer || !anonymous(request) || reply.statusCode !== 200)
+      return payload;
+    if (typeof payload === 'string' && payload.startsWith('{"code":200,'))
+      cache.set(request.url, Buffer.from(payload));
+    return payload;
+  });
+}
