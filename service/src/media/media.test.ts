@@ -78,6 +78,28 @@ describe('uploads', () => {
     expect((await upload('/api/media/upload', user.auth, pngBytes(1000))).statusCode).toBe(200);
   });
 
+  it('takes the file whether the form fields come before or after it', async () => {
+    app = await testApp();
+    const user = await signedIn(app);
+    const form = multipartBody({}, [
+      { field: 'file', fileName: 'a.png', type: 'image/png', data: pngBytes() },
+    ]);
+    const boundary = form.headers['content-type'].split('boundary=')[1] ?? '';
+    const closing = `--${boundary}--\r\n`;
+    const field = `--${boundary}\r\nContent-Disposition: form-data; name="name"\r\n\r\nuser_avatar\r\n`;
+    const trailing = Buffer.concat([
+      form.payload.subarray(0, form.payload.length - closing.length),
+      Buffer.from(field + closing),
+    ]);
+    const answer = await app.inject({
+      method: 'POST',
+      url: '/api/user/uploadAvatar',
+      payload: trailing,
+      headers: { ...form.headers, ...user.auth },
+    });
+    expect(answer.json()).toMatchObject({ code: 200, data: { type: 'image' } });
+  });
+
   it('needs a session and a multipart body', async () => {
     app = await testApp();
     expect((await upload('/api/media/upload', {}, pngBytes())).json()).toMatchObject({ code: 403 });
