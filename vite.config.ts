@@ -13,6 +13,9 @@ export default defineConfig({
     outDir: resolve(import.meta.dirname, 'dist/app'),
     emptyOutDir: true,
     rollupOptions: {
+      // Our own TypeScript modules do nothing on import, so a page takes only the pieces of
+      // the foundation it uses instead of the whole barrel (CSS and packages keep theirs).
+      treeshake: { moduleSideEffects: (id) => !/\/(foundation|pages)\/.*\.tsx?$/.test(id) },
       input: {
         host: resolve(import.meta.dirname, 'app/index.html'),
         page: resolve(import.meta.dirname, 'app/page.html'),

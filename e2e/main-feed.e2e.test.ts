@@ -117,6 +117,21 @@ journeys('main feed', { service: true }, ({ browser, app }) => {
       };
     });
     expect(loaded).toBeGreaterThan(40);
+
+    // A row above the view grows: what the user reads stays where it was.
+    const shift = await home.evaluate(async () => {
+      const list = document.querySelector('[data-testid="endless-list"]') as HTMLElement;
+      const rows = [...list.querySelectorAll<HTMLElement>('[data-row]')];
+      const top = list.getBoundingClientRect().top;
+      const above = rows.find((row) => row.getBoundingClientRect().bottom < top);
+      const reading = rows.find((row) => row.getBoundingClientRect().top >= top);
+      if (!above || !reading) return 'no rows';
+      const before = reading.getBoundingClientRect().top;
+      above.style.paddingTop = '240px';
+      await new Promise((done) => setTimeout(done, 300));
+      return Math.abs(reading.getBoundingClientRect().top - before);
+    });
+    expect(shift).toBeLessThan(2);
     expect(rows).toBeLessThan(40);
     expect(elements).toBeLessThan(800);
     await close();

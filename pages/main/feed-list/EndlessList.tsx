@@ -123,7 +123,7 @@ export function EndlessList<T>(props: EndlessListProps<T>) {
     const el = box.current;
     if (!el || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(() => measure());
-    for (const row of el.querySelectorAll('[data-row]')) observer.observe(row);
+    for (const row of el.querySelectorAll('[data-row]')) observer.observe(row, { box: 'border-box' });
     return () => observer.disconnect();
   });
 
