@@ -64,10 +64,7 @@ async function startService(): Promise<{ url: string; stop: () => Promise<void> 
   throw new Error('The service did not start.');
 }
 
-async function openLaterStart(
-  browser: Browser,
-  url: string,
-): Promise<{ page: Page; close: () => Promise<void> }> {
+async function openLaterStart(browser: Browser): Promise<{ page: Page; close: () => Promise<void> }> {
   const context = await browser.newContext({
     locale: 'zh-CN',
     viewport: { width: 390, height: 844 },
