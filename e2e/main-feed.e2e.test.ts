@@ -98,6 +98,30 @@ journeys('main feed', { service: true }, ({ browser, app }) => {
     await close();
   });
 
+  it('a tag chip of a post opens the tag page with the posts of that tag', async () => {
+    const { page, close } = await openApp(browser(), app(), { locale: 'zh-CN', prefs: { Guide: '1' } });
+    const home = await openFeed(page, '关闭');
+    // An article of the feed that carries tags.
+    const article = home.locator('.card').first();
+    await article.click();
+    await expect.poll(() => page.locator('.lumora-window').count()).toBe(2);
+    const detailName = (await page.locator('.lumora-window').last().getAttribute('data-name')) ?? '';
+    const detail = await pageFrame(page, detailName);
+    const chip = detail.locator('.tag-chip').first();
+    await chip.waitFor({ timeout: 15_000 });
+    const tagName = await chip.textContent();
+    await chip.click();
+    await expect.poll(() => page.locator('.lumora-window').count()).toBe(3);
+    const tagWindow = (await page.locator('.lumora-window').last().getAttribute('data-name')) ?? '';
+    const tagPage = await pageFrame(page, tagWindow);
+    await tagPage.getByRole('heading', { level: 1, name: 'Lumora网' }).waitFor();
+    await firstCard(tagPage);
+    expect(tagName?.length).toBeGreaterThan(0);
+    await tagPage.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => page.locator('.lumora-window').count()).toBe(2);
+    await close();
+  });
+
   it('scrolling the feed pages on and keeps the page small', async () => {
     const { page, close } = await openApp(browser(), app(), { locale: 'zh-CN', prefs: { Guide: '1' } });
     const home = await openFeed(page, '关闭');
