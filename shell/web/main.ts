@@ -2,6 +2,7 @@ import { version } from '../../package.json';
 import { systemTypeOf } from './device/system';
 import { el } from './feedback/dom';
 import { createFeedback } from './feedback/feedback';
+import { createModality } from './feedback/modal';
 import { createBackGuard } from './host/backGuard';
 import { Host } from './host/host';
 import { ROOT_WINDOW } from './host/stack';
@@ -34,6 +35,7 @@ export function startHost(screen: HTMLElement, layer: HTMLElement): Host {
   const social = socialSettings();
   const files = createPickedFiles();
   const themeColor = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  const modality = createModality(screen);
   let host: Host;
 
   const services: ShellServices = {
@@ -42,10 +44,10 @@ export function startHost(screen: HTMLElement, layer: HTMLElement): Host {
     },
     prefs: createPrefStore(storage()),
     files,
-    feedback: createFeedback(layer),
+    feedback: createFeedback(layer, modality),
     getPicture: createPicker(layer, files, texts),
     images: createImageCache(),
-    videoPlayer: createVideoPlayer(layer, texts),
+    videoPlayer: createVideoPlayer(layer, texts, modality),
     wechat: social.simulated ? simulatedWeChat(storage()) : absentWeChat,
     weibo: social.simulated ? simulatedWeibo(storage()) : absentWeibo,
     barTexts: texts,

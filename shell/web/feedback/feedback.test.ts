@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFeedback } from './feedback';
+import { createModality } from './modal';
 
 function setup() {
   const layer = document.createElement('div');
@@ -104,5 +105,22 @@ describe('toasts and indicators', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(done).toBe(true);
     expect(layer.children).toHaveLength(0);
+  });
+});
+
+describe('modality', () => {
+  it('keeps the pages underneath inert while a dialog or sheet is up', async () => {
+    const layer = document.createElement('div');
+    const screen = document.createElement('div');
+    document.body.append(screen, layer);
+    const feedback = createFeedback(layer, createModality(screen));
+    const confirm = feedback.confirm({ msg: '确定？' });
+    const sheet = feedback.actionSheet({ buttons: ['A'] });
+    expect(screen.inert).toBe(true);
+    button(layer, '确定').click();
+    expect(screen.inert).toBe(true);
+    button(layer, '取消').click();
+    await Promise.all([confirm, sheet]);
+    expect(screen.inert).toBe(false);
   });
 });

@@ -14,6 +14,7 @@ import {
 } from './buttons';
 import { CROSS_SVG, el, icon, TICK_SVG, uniqueId } from './dom';
 import './feedback.css';
+import { type Modality, NO_MODALITY } from './modal';
 
 export interface Feedback {
   toast(options: ToastOptions): void;
@@ -28,7 +29,7 @@ export interface Feedback {
 const DEFAULT_DURATION = 2000;
 
 /** Everything the pages show through the shell, drawn above every page in `layer`. */
-export function createFeedback(layer: HTMLElement): Feedback {
+export function createFeedback(layer: HTMLElement, modality: Modality = NO_MODALITY): Feedback {
   let toastNode: HTMLElement | null = null;
   let toastTimer: ReturnType<typeof setTimeout> | undefined;
   let progressNode: HTMLElement | null = null;
@@ -88,12 +89,14 @@ export function createFeedback(layer: HTMLElement): Feedback {
         const button = el('button', { type: 'button', class: 'lumora-dialog-button' }, label);
         button.addEventListener('click', () => {
           backdrop.remove();
+          modality.close();
           if (returnFocus instanceof HTMLElement) returnFocus.focus();
           resolve({ buttonIndex: at + 1, text: field?.value ?? '' });
         });
         row.append(button);
       }
       layer.append(backdrop);
+      modality.open();
       const target = field ?? (row.lastElementChild as HTMLElement | null);
       target?.focus();
     });
@@ -207,6 +210,7 @@ export function createFeedback(layer: HTMLElement): Feedback {
       return new Promise((resolve) => {
         const answer = (buttonIndex: number) => {
           backdrop.remove();
+          modality.close();
           document.removeEventListener('keydown', onKey);
           resolve({ buttonIndex });
         };
@@ -230,6 +234,7 @@ export function createFeedback(layer: HTMLElement): Feedback {
         });
         document.addEventListener('keydown', onKey);
         layer.append(backdrop);
+        modality.open();
         (list.firstElementChild as HTMLElement | null)?.focus();
       });
     },

@@ -1,8 +1,13 @@
 import type { VideoPlayer } from '../../../foundation/shell';
 import { el } from '../feedback/dom';
+import { type Modality, NO_MODALITY } from '../feedback/modal';
 
 /** The full-screen video player; plays web and picked-file addresses only. */
-export function createVideoPlayer(layer: HTMLElement, texts: { video: string; close: string }): VideoPlayer {
+export function createVideoPlayer(
+  layer: HTMLElement,
+  texts: { video: string; close: string },
+  modality: Modality = NO_MODALITY,
+): VideoPlayer {
   return {
     play(url) {
       if (!/^(https?:|blob:|\/)/i.test(String(url ?? '').trim())) return;
@@ -24,6 +29,7 @@ export function createVideoPlayer(layer: HTMLElement, texts: { video: string; cl
         video.removeAttribute('src');
         video.load();
         player.remove();
+        modality.close();
         document.removeEventListener('keydown', onKey);
       };
       const onKey = (event: KeyboardEvent) => {
@@ -32,6 +38,7 @@ export function createVideoPlayer(layer: HTMLElement, texts: { video: string; cl
       close.addEventListener('click', end);
       document.addEventListener('keydown', onKey);
       layer.append(player);
+      modality.open();
       close.focus();
       void video.play().catch(() => undefined);
     },
