@@ -10,6 +10,42 @@ import type { CommentRecord } from '../comment/threads';
 
 export type PostRow = Selectable<PostsTable>;
 
+/** The columns a content item is made of; lists select only these. */
+export const ITEM_COLUMNS = [
+  'posts.id',
+  'posts.type',
+  'posts.title',
+  'posts.content',
+  'posts.publisher_id',
+  'posts.tag_id',
+  'posts.question_id',
+  'posts.college_id',
+  'posts.hot',
+  'posts.essence_flag',
+  'posts.reading_num',
+  'posts.like_num',
+  'posts.comments_num',
+  'posts.created_at',
+] as const;
+
+export type ItemRow = Pick<
+  PostRow,
+  | 'id'
+  | 'type'
+  | 'title'
+  | 'content'
+  | 'publisher_id'
+  | 'tag_id'
+  | 'question_id'
+  | 'college_id'
+  | 'hot'
+  | 'essence_flag'
+  | 'reading_num'
+  | 'like_num'
+  | 'comments_num'
+  | 'created_at'
+>;
+
 export interface TagRecord {
   id: number;
   tagName: string;
@@ -77,7 +113,7 @@ async function tagsByPost(db: Db, postIds: number[]): Promise<Map<number, TagRec
 }
 
 export function itemOf(
-  row: PostRow,
+  row: ItemRow,
   publisher: UserSummary | undefined,
   media: MediaRecord[],
   tags: TagRecord[],
@@ -103,7 +139,7 @@ export function itemOf(
 }
 
 /** The rows as content items, in the order given. */
-export async function itemsOf(db: Db, rows: PostRow[]): Promise<ContentItem[]> {
+export async function itemsOf(db: Db, rows: ItemRow[]): Promise<ContentItem[]> {
   if (rows.length === 0) return [];
   const ids = rows.map((row) => row.id);
   const [publishers, media, tags] = await Promise.all([

@@ -2,7 +2,7 @@
 import { type ExpressionBuilder, sql } from 'kysely';
 import type { PostType } from '../../db/content-tables';
 import type { Database, Db } from '../../db/types';
-import type { PostRow } from './items';
+import { ITEM_COLUMNS, type PostRow } from './items';
 
 /** Types that show in feeds, lists and search; answers live under their question. */
 export const LISTED_TYPES: PostType[] = ['IMAGE_TEXT', 'VIDEO', 'QUESTION', 'ACTIVITY'];
@@ -12,7 +12,7 @@ export const AUTHOR_ONLY = '只有作者本人可以这样做';
 
 /** Posts still published whose author the viewer has not blocked. */
 export function visiblePosts(db: Db, viewerId: number | null) {
-  let query = db.selectFrom('posts').selectAll('posts').where('posts.status', '=', 'published');
+  let query = db.selectFrom('posts').select(ITEM_COLUMNS).where('posts.status', '=', 'published');
   if (viewerId !== null) query = query.where(notBlockedBy(viewerId));
   return query;
 }

@@ -2,11 +2,11 @@
 import type { Db } from '../../db/types';
 import { ok } from '../../envelope';
 import { offsetOf, type PageQuery } from '../../paging';
-import { type ContentItem, itemsOf, type PostRow } from '../article/items';
+import { type ContentItem, ITEM_COLUMNS, type ItemRow, itemsOf } from '../article/items';
 import { LISTED_TYPES } from '../article/posts';
 
 export interface ListedPage {
-  rows: PostRow[];
+  rows: ItemRow[];
   total: number;
   page: PageQuery;
 }
@@ -25,7 +25,7 @@ export async function relationPage(
     .where('posts.status', '=', 'published');
   const [rows, total] = await Promise.all([
     base
-      .selectAll('posts')
+      .select(ITEM_COLUMNS)
       .orderBy(`${table}.created_at`, 'desc')
       .orderBy('posts.id', 'desc')
       .limit(page.size)
@@ -44,7 +44,7 @@ export async function publishedPage(db: Db, userId: number, page: PageQuery): Pr
     .where('type', 'in', LISTED_TYPES);
   const [rows, total] = await Promise.all([
     base
-      .selectAll()
+      .select(ITEM_COLUMNS)
       .orderBy('created_at', 'desc')
       .orderBy('id', 'desc')
       .limit(page.size)

@@ -4,6 +4,7 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import { NOT_FOUND, ok, refuse } from '../../envelope';
 import { offsetOf, type PageQuery } from '../../paging';
+import { ITEM_COLUMNS } from '../article/items';
 import { LISTED_TYPES } from '../article/posts';
 import { ContentItem, envelopeOf, IdParams, pagedOf, pageOf } from '../article/schemas';
 import { collegeSummaries } from '../college/colleges';
@@ -100,7 +101,7 @@ export const listRoutes: FastifyPluginAsyncTypebox = async (app) => {
       .where('posts.type', 'in', LISTED_TYPES);
     const [rows, total] = await Promise.all([
       base
-        .selectAll('posts')
+        .select(ITEM_COLUMNS)
         .select((eb) => eb.fn.max('comments.created_at').as('last_comment'))
         .groupBy('posts.id')
         .orderBy('last_comment', 'desc')

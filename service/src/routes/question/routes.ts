@@ -3,7 +3,7 @@ import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typ
 import { NOT_FOUND, ok, REFUSED, refuse } from '../../envelope';
 import { offsetOf } from '../../paging';
 import { detailOf } from '../article/detail';
-import { itemsOf } from '../article/items';
+import { ITEM_COLUMNS, itemsOf } from '../article/items';
 import { CONTENT_GONE, findPost } from '../article/posts';
 import { planPost, storePost } from '../article/publish';
 import {
@@ -97,7 +97,7 @@ export const questionRoutes: FastifyPluginAsyncTypebox = async (app) => {
         .where('status', '=', 'published');
       const [rows, total] = await Promise.all([
         answers
-          .selectAll()
+          .select(ITEM_COLUMNS)
           .orderBy('created_at', 'desc')
           .orderBy('id', 'desc')
           .limit(page.size)
