@@ -111,6 +111,25 @@ describe('paged personal lists', () => {
     },
   );
 
+  it.each(['interestArticle', 'commentedArticle', 'likedArticle'])(
+    'offers no way to read another user’s /user/%s by changing an id',
+    async (path) => {
+      const theirs = await post(app, me.id);
+      await app.db
+        .insertInto('favourites')
+        .values({ user_id: other.id, post_id: theirs, created_at: 1 })
+        .execute();
+      const byId = await app.inject({
+        method: 'GET',
+        url: `/api/user/${other.id}/${path}?page=0&size=10`,
+        headers: me.headers,
+      });
+      expect(byId.statusCode).toBe(404);
+      const query = await list(`/user/${path}?page=0&size=10&user_id=${other.id}`);
+      expect(query.data.data).toEqual([]);
+    },
+  );
+
   it.each(['1 OR 1=1', '..%2F..%2Fetc', '-3'])('refuses the user id %j', async (id) => {
     const answer = await app.inject({
       method: 'GET',
