@@ -119,6 +119,15 @@ export function EndlessList<T>(props: EndlessListProps<T>) {
     if (el && el.clientHeight > 0) checkEnd();
   });
 
+  // The box itself may change size (rotation, keyboard): the window follows.
+  useEffect(() => {
+    const el = box.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => setView({ top: el.scrollTop, height: el.clientHeight }));
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
   useEffect(() => {
     const el = box.current;
     if (!el || typeof ResizeObserver === 'undefined') return;
