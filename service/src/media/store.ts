@@ -9,7 +9,6 @@ import { videoPoster } from './poster';
 
 /** Path under /api where media files are served. */
 export const MEDIA_FILES = '/media/files';
-export const FILE_NAME = /^[a-z0-9-]{1,64}\.(jpg|png|gif|webp|heic|svg|mp4|mov|3gp|webm)$/;
 
 export function mediaUrl(fileName: string): string {
   return `/api${MEDIA_FILES}/${fileName}`;

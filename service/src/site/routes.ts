@@ -2,7 +2,7 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { agreementPage, invitationPage, privacyPage, sharePage } from './documents';
 import { page } from './layout';
 
@@ -14,7 +14,7 @@ export const CLIENT = '/app/';
 
 export const CLIENT_DIR = resolve(import.meta.dirname, '../../../dist/app');
 
-const html = (text: string) => (_request: unknown, reply: import('fastify').FastifyReply) =>
+const html = (text: string) => (_request: unknown, reply: FastifyReply) =>
   reply.type('text/html; charset=utf-8').header('X-Content-Type-Options', 'nosniff').send(text);
 
 export const siteRoutes: FastifyPluginAsync<{ clientDir?: string }> = async (app, options) => {
