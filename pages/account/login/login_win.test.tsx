@@ -63,6 +63,8 @@ describe('login_win', () => {
     expect(field(passField).placeholder).toBe('Please input password');
     expect(screen.getByRole('button', { name: 'Reset password' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Sign in with WeChat', hidden: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Sign in with Weibo', hidden: true })).toBeTruthy();
     await submit(t);
     expect(t.toasts[0]?.msg).toBe('请输入用户名');
   });
@@ -123,6 +125,7 @@ describe('login_win', () => {
       '失败',
     ],
     ['no access token', envelope({ refresh_token: 'r', info: {} }), '用户名或密码错误'],
+    ['no refresh token', envelope({ access_token: 'a', info: {} }), '用户名或密码错误'],
     ['an empty access token', envelope({ access_token: '', info: {} }), '用户名或密码错误'],
   ])('after %s shows the failure toast and writes nothing', async (_, answer, msg) => {
     const t = await open();
@@ -250,6 +253,13 @@ describe('login_win', () => {
 
     it.each([
       ['WeChat', WECHAT, '微信登录', refusal(500, '该微信未绑定'), '该微信未绑定'],
+      [
+        'WeChat',
+        WECHAT,
+        '微信登录',
+        envelope({ access_token: 'a', refresh_token: 'r', info: {} }, { code: 201, success: true }),
+        '用户名或密码错误',
+      ],
       ['Weibo', WEIBO, '微博登录', envelope({ info: {} }), '用户名或密码错误'],
       ['Weibo', WEIBO, '微博登录', httpError(0), '用户名或密码错误'],
     ])(
@@ -289,6 +299,7 @@ describe('login_win', () => {
             name: 'register_win',
             page: 'register_win',
             bounces: false,
+            slideBackDisabled: false,
             vScrollBarEnabled: false,
           }),
         ]);

@@ -99,6 +99,11 @@ describe('register_win: register button', () => {
     ['a refusal in the envelope', refusal(500, '验证码错误'), '验证码错误'],
     ['an HTTP error with the service text', httpError(400, refusal(400, '该手机号已注册')), '该手机号已注册'],
     ['an answer without a token', envelope({ info: {} }), '用户名或密码错误'],
+    [
+      'success without code 200',
+      envelope({ access_token: 'a', refresh_token: 'r', info: {} }, { code: 201, success: true }),
+      '用户名或密码错误',
+    ],
   ])('after %s shows the failure toast, keeps the fields and writes nothing', async (_, answer, msg) => {
     const t = await open();
     t.respond(REGISTER, answer);

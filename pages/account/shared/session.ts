@@ -17,11 +17,16 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 /** The registration code's test: `success` true, whatever the `code`. */
 export const isSuccess = (answer: Json): boolean => isRecord(answer) && answer.success === true;
 
-/** A session starts only from `success` true, `code` 200 and an access token. */
+const isToken = (value: unknown): boolean => typeof value === 'string' && value !== '';
+
+/**
+ * A session starts only from `success` true, `code` 200 and both tokens: with
+ * the refresh token missing the shell pages would count the user signed out.
+ */
 export function isSessionAnswer(answer: Json): answer is Envelope<TokenAnswer> & Json {
   if (!isRecord(answer) || answer.success !== true || answer.code !== 200) return false;
   const data = answer.data;
-  return isRecord(data) && typeof data.access_token === 'string' && data.access_token !== '';
+  return isRecord(data) && isToken(data.access_token) && isToken(data.refresh_token);
 }
 
 /** The session answer of an outcome, or null when it starts no session. */
