@@ -185,10 +185,20 @@ export default function LoginWin() {
             <span>第三方账号登录</span>
           </div>
           <div class="login-ways">
-            <button type="button" class="login-way" aria-label="微信登录" onClick={() => void wechatLogin()}>
+            <button
+              type="button"
+              class="login-way"
+              aria-label={labels.wechat}
+              onClick={() => void wechatLogin()}
+            >
               <img src={wechatIcon} alt="" width={48} height={48} />
             </button>
-            <button type="button" class="login-way" aria-label="微博登录" onClick={() => void weiboLogin()}>
+            <button
+              type="button"
+              class="login-way"
+              aria-label={labels.weibo}
+              onClick={() => void weiboLogin()}
+            >
               <img src={weiboIcon} alt="" width={48} height={48} />
             </button>
           </div>
