@@ -171,6 +171,23 @@ describe('mine_frm token refresh', () => {
     expect(t.events).toEqual([]);
   });
 
+  it('refreshes once per profile load: a second 403 ends it with the placeholders', async () => {
+    vi.spyOn(navigator, 'language', 'get').mockReturnValue('zh-CN');
+    const t = createTestingShell({ prefs: SESSION });
+    t.respond(ME, refusal(403, 'expired'));
+    t.respond(REFRESH, envelope({ access_token: 'acc2', refresh_token: 'ref2' }));
+    t.install('mine_frm');
+    render(<MineFrm />);
+    t.ready();
+    await t.settle();
+    expect(t.requests.map((r) => r.url.replace('/api', ''))).toEqual([ME, REFRESH, ME]);
+    expect(screen.getByText('神秘的你')).toBeTruthy();
+    expect(t.toasts).toEqual([]);
+    t.emit('data_change');
+    await t.settle();
+    expect(t.requests.map((r) => r.url.replace('/api', ''))).toEqual([ME, REFRESH, ME, ME, REFRESH, ME]);
+  });
+
   it('a refused refresh is silent and leaves the tokens and placeholders', async () => {
     vi.spyOn(navigator, 'language', 'get').mockReturnValue('zh-CN');
     const t = createTestingShell({ prefs: SESSION });
