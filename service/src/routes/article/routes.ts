@@ -156,7 +156,18 @@ export const articleRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const row = await findPost(app.db, request.params.id);
       if (!row) return refuse(NOT_FOUND, CONTENT_GONE);
       if (row.publisher_id !== request.viewerId) return refuse(REFUSED, AUTHOR_ONLY);
-      await app.db.updateTable('posts').set({ status: 'revoked' }).where('id', '=', row.id).execute();
+      await app.db.transaction().execute(async (trx) => {
+        await trx.updateTable('posts').set({ status: 'revoked' }).where('id', '=', row.id).execute();
+        // A withdrawn answer no longer counts under its question.
+        if (row.question_id !== null) {
+          await trx
+            .updateTable('posts')
+            .set((eb) => ({ comments_num: eb('comments_num', '-', 1) }))
+            .where('id', '=', row.question_id)
+            .where('comments_num', '>', 0)
+            .execute();
+        }
+      });
       return ok({ id: row.id }, '取消成功');
     },
   );

@@ -81,6 +81,24 @@ describe('questions and answers', () => {
         .data,
     ).toEqual([]);
 
+    const mine = sent.json().data.id;
+    const withdrawn = await app.inject({
+      method: 'GET',
+      url: `/api/article/v1/protected/${mine}/revoke`,
+      headers: answerer.headers,
+    });
+    expect(withdrawn.json().code).toBe(200);
+    const after = await app.db
+      .selectFrom('posts')
+      .select('comments_num')
+      .where('id', '=', questionId)
+      .executeTakeFirstOrThrow();
+    expect(after.comments_num).toBe(0);
+    expect(
+      (await app.inject({ method: 'GET', url: `/api/question/${questionId}/answers?page=0` })).json().data
+        .data,
+    ).toHaveLength(1);
+
     const feed = await app.inject({
       method: 'GET',
       url: '/api/v1/public/recommendArticles?tag=1&page=0&size=25&date=1',
