@@ -19,6 +19,12 @@ describe('sanitiseHtml', () => {
       '<a href="https://x.org">x</a>',
     ],
     ['an iframe with srcdoc', '<iframe srcdoc="<script>x()</script>"></iframe>ok', 'ok'],
+    ['a style sheet after the text', '<p>a</p><style>body{display:none}</style>', '<p>a</p>'],
+    [
+      'a form that would send the page elsewhere',
+      '<form action="https://evil.example/"><input name="q"><button>Go</button></form><p>a</p>',
+      'Go<p>a</p>',
+    ],
   ])('removes %s', (_what, html, expected) => {
     expect(clean(html)).toBe(expected);
   });

@@ -3,6 +3,10 @@ import { htmlToText } from '../html-text/html-to-text';
 
 // Post bodies are other users' HTML. The purifier's defaults drop scripts, event
 // handlers and javascript: addresses, and keep pictures, links and text formatting.
+// Style sheets would restyle the whole page, and forms would send the reader's page
+// to another site without going through the system browser, so both go too.
+const FORBID_TAGS = ['style', 'form', 'input', 'button', 'select', 'option', 'textarea'];
+
 let purifierWorks: boolean | undefined;
 
 /** Some DOM stand-ins (happy-dom) break the purifier; then the body falls back to plain text. */
@@ -19,5 +23,5 @@ export type SafeBody = { kind: 'html'; html: string } | { kind: 'text'; text: st
 
 export function sanitiseHtml(html: string): SafeBody {
   if (!purifierIsSound()) return { kind: 'text', text: htmlToText(html) };
-  return { kind: 'html', html: DOMPurify.sanitize(html) };
+  return { kind: 'html', html: DOMPurify.sanitize(html, { FORBID_TAGS }) };
 }
