@@ -1,4 +1,6 @@
 // Prints one closing line, `N passed, N failed`, from the JSON reports of the test runs.
+// Given the exit status of `npm test`, a failure that left no report (lint, types, a
+// crashed run) counts as one failed, so the line never reads as a success it was not.
 import { existsSync, readFileSync } from 'node:fs';
 
 let passed = 0;
@@ -8,5 +10,10 @@ for (const file of ['test-results/unit.json', 'test-results/e2e.json']) {
   const report = JSON.parse(readFileSync(file, 'utf8'));
   passed += report.numPassedTests ?? 0;
   failed += (report.numFailedTests ?? 0) + (report.numFailedTestSuites ?? 0);
+}
+const status = Number(process.argv[2] ?? 0);
+if (status !== 0 && failed === 0) {
+  console.log('A check outside the test reports failed (see above).');
+  failed = 1;
 }
 console.log(`${passed} passed, ${failed} failed`);
