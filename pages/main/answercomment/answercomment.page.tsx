@@ -1,6 +1,6 @@
-import { getSession, HtmlBody, isOk, type PageParams, showToast, waitForShell } from '../../../foundation';
+import { getSession, HtmlBody, isOk, type PageParams, waitForShell } from '../../../foundation';
 import { ContentBlock, HeaderBar, type LoaderInputs, pageLoader } from '../loader';
-import { commentOnAnswer, raiseUpdata, refusalMessage } from '../operations';
+import { commentOnAnswer, raiseUpdata, showRefusal } from '../operations';
 import { CommentInputField, THREAD_KIND, ThreadList } from '../threads';
 import './answercomment.css';
 
@@ -17,8 +17,7 @@ async function send(id: number | string, text: string): Promise<void> {
     (await waitForShell()).commentInput.setValue('');
     return;
   }
-  const message = refusalMessage(answer);
-  if (message !== '') await showToast(message);
+  await showRefusal(answer);
 }
 
 function AnswerComments({ id, title, content }: LoaderInputs<Answer>) {

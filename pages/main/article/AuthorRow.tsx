@@ -1,5 +1,5 @@
 import { useState } from 'preact/hooks';
-import { broadcast, EVENT, isOk, localizedText, showToast, useLang, waitForShell } from '../../../foundation';
+import { broadcast, EVENT, isOk, localizedText, useLang, waitForShell } from '../../../foundation';
 import { type AuthorSummary, defaultAvatar, openHomepage } from '../content';
 import {
   applyForEssence,
@@ -7,7 +7,7 @@ import {
   contactActivityPublisher,
   ensureSignedIn,
   followUser,
-  refusalMessage,
+  showRefusal,
   withdrawItem,
 } from '../operations';
 import { blockLabelKey, blockQuestionKey, isAuthor, nextBlockFlag } from './rules';
@@ -34,11 +34,6 @@ interface Props {
   block?: number;
   /** Adds the private-message button (activities). */
   act?: boolean;
-}
-
-async function toastRefusal(answer: unknown): Promise<void> {
-  const message = refusalMessage(answer);
-  if (message !== '') await showToast(message);
 }
 
 /** The author with the viewer's social actions, or the author's own actions on the post. */
@@ -81,14 +76,14 @@ export function AuthorRow({ publisher, user_id, id, followed = false, block = 0,
     const flag = nextBlockFlag(flagShield);
     const answer = await blockUser(publisher.id, flag);
     if (isOk(answer)) setFlagShield(flag);
-    else await toastRefusal(answer);
+    else await showRefusal(answer);
   });
 
   const toggleFollow = once(async () => {
     const next = !follow;
     const answer = await followUser(publisher.id, next);
     if (isOk(answer)) setFollow(next);
-    else await toastRefusal(answer);
+    else await showRefusal(answer);
   });
 
   const message = once(async () => {
@@ -96,14 +91,14 @@ export function AuthorRow({ publisher, user_id, id, followed = false, block = 0,
   });
 
   const essence = once(async () => {
-    await toastRefusal(await applyForEssence(id));
+    await showRefusal(await applyForEssence(id));
   });
 
   const withdraw = once(async () => {
     if (!(await ask(WITHDRAW_TITLE, WITHDRAW_QUESTION, WITHDRAW_BUTTONS))) return;
     const answer = await withdrawItem(id);
     if (!isOk(answer)) {
-      await toastRefusal(answer);
+      await showRefusal(answer);
       return;
     }
     const shell = await waitForShell();

@@ -2,7 +2,7 @@ import { Bookmark, MessageCircle, PencilLine, ThumbsUp } from 'lucide';
 import { useContext, useState } from 'preact/hooks';
 import { isOk, LocalizedText, localizedText, showToast, useLang, waitForShell } from '../../../foundation';
 import { Icon } from '../content';
-import { collectItem, commentOnItem, likeItem, raiseUpdata, refusalMessage } from '../operations';
+import { collectItem, commentOnItem, likeItem, raiseUpdata, showRefusal } from '../operations';
 import { ARTICLE_MODE, CommentInputField, SHOW, scrollToComments } from '../threads';
 import { CommContext } from './comm-context';
 import { COMMENT_SCROLL_OFFSET, counterValue, mayLike } from './rules';
@@ -11,11 +11,6 @@ import './article.css';
 export const PRAISE = '真棒';
 export const HIDDEN_INPUT = 'hidden_input';
 export const SHOW_INPUT = 'show_input';
-
-async function toastRefusal(answer: unknown): Promise<void> {
-  const message = refusalMessage(answer);
-  if (message !== '') await showToast(message);
-}
 
 /** The bar fixed to the bottom: the comment field, then comment, collect and like. */
 export function BottomBar() {
@@ -41,7 +36,7 @@ export function BottomBar() {
     const answer = await collectItem(articleId, next);
     if (!isOk(answer)) {
       update({ hasCollected: !next });
-      await toastRefusal(answer);
+      await showRefusal(answer);
     }
   };
 
@@ -55,7 +50,7 @@ export function BottomBar() {
     const answer = await likeItem(articleId);
     if (!isOk(answer)) {
       update({ hasLiked: false, likeNum: before });
-      await toastRefusal(answer);
+      await showRefusal(answer);
     }
   };
 
@@ -65,7 +60,7 @@ export function BottomBar() {
       (await waitForShell()).commentInput.setValue('');
       raiseUpdata();
     } else {
-      await toastRefusal(answer);
+      await showRefusal(answer);
     }
   };
 

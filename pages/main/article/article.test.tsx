@@ -296,6 +296,17 @@ describe('author row', () => {
     },
   );
 
+  it('signed out, a like leads to the login window and the icon and count return', async () => {
+    await open({ prefs: {} });
+    const before = t.requests.length;
+    fireEvent.click(likeButton());
+    await settle();
+    expect(t.requests.length).toBe(before);
+    expect(t.windows.at(-1)).toMatchObject({ name: 'login_win' });
+    expect(likeButton().getAttribute('aria-pressed')).toBe('false');
+    expect(likesText()).toBe('点赞:3');
+  });
+
   it('a refused withdrawal shows the message and keeps the page open', async () => {
     await open({ fields: { publisher: { id: 7, avatar: '', nickName: 'me' } } });
     t.respond('/article/v1/protected/5/revoke', refusal(403, '无权操作'));
@@ -409,14 +420,15 @@ describe('comments', () => {
     expect(t.requests.length).toBe(before);
   });
 
-  it('the comment icon scrolls to the comments, and the second tap back to the top', async () => {
+  it('the comment icon puts the comments 50 px below the top, and the second tap back to the top', async () => {
     await open();
+    const marker = document.querySelector('[data-marker="comm"]') as HTMLElement;
+    vi.spyOn(marker, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 600, 390, 0));
     const icon = screen.getByRole('button', { name: '评论' });
     fireEvent.click(icon);
     fireEvent.click(icon);
-    const calls = vi.mocked(window.scrollTo).mock.calls;
-    expect(calls.at(-1)?.[0]).toMatchObject({ top: 0 });
-    expect(calls).toHaveLength(2);
+    const calls = vi.mocked(window.scrollTo).mock.calls.map((call) => call[0]);
+    expect(calls).toEqual([expect.objectContaining({ top: 550 }), expect.objectContaining({ top: 0 })]);
   });
 
   it("a comment's reply button opens its reply thread", async () => {

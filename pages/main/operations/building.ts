@@ -75,26 +75,6 @@ function base(type: string, built: Common): Record<string, Json> {
   };
 }
 
-export interface ArticleFields extends Common {
-  type: string;
-  title: string;
-  tagId: TagId;
-  nativeLanguage: string;
-  educationLevel: string;
-}
-
-export function articleBody(f: ArticleFields): Record<string, Json> {
-  return {
-    ...base(f.type, f),
-    title: f.title.trim(),
-    tagId: f.tagId,
-    tagIds: [f.regionTag, ...f.extraTagIds],
-    busType: 1,
-    nativeLanguage: f.nativeLanguage,
-    educationLevel: f.educationLevel,
-  };
-}
-
 export interface PostFields extends Common {
   type: string;
   title: string;
@@ -114,6 +94,16 @@ export function questionBody(f: PostFields): Record<string, Json> {
     tagIds: [f.regionTag, ...f.extraTagIds],
     busType: 1,
   };
+}
+
+export interface ArticleFields extends PostFields {
+  nativeLanguage: string;
+  educationLevel: string;
+}
+
+/** A question's body with the essay-contest fields. */
+export function articleBody(f: ArticleFields): Record<string, Json> {
+  return { ...questionBody(f), nativeLanguage: f.nativeLanguage, educationLevel: f.educationLevel };
 }
 
 export interface AnswerFields extends Common {

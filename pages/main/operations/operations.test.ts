@@ -388,7 +388,8 @@ describe('publishing', () => {
   });
 
   it('without a stored region tag tagIds starts with the empty text', async () => {
-    shellFor({ ...SIGNED_IN, tagId: '' });
+    const { tagId: _, ...withoutRegion } = SIGNED_IN;
+    shellFor(withoutRegion);
     t.respond('/question/publish', envelope({}));
     await publishQuestion({ paragraphs: paragraphs(), title: 'Q', tagId: 2, type: 'QUESTION' });
     expect(t.requests[0]?.body).toMatchObject({ tagIds: [''], type: 'QUESTION' });

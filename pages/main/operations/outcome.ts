@@ -1,4 +1,4 @@
-import type { Envelope } from '../../../foundation';
+import { type Envelope, showToast } from '../../../foundation';
 
 /** What an operation answers: the service answer whatever its code, or '' when nothing came back or nothing was sent. */
 export type Outcome<T = unknown> = Envelope<T> | '';
@@ -9,4 +9,10 @@ export function refusalMessage(outcome: unknown): string {
   const { code, message } = outcome as { code?: unknown; message?: unknown };
   if (code === 200 || typeof message !== 'string') return '';
   return message;
+}
+
+/** Toasts the service's text of a refusal; nothing for success, no answer or a refusal without text. */
+export async function showRefusal(outcome: unknown): Promise<void> {
+  const message = refusalMessage(outcome);
+  if (message !== '') await showToast(message);
 }

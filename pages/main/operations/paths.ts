@@ -3,7 +3,8 @@
 
 export type Id = number | string;
 
-function seg(id: Id): string {
+/** An id as one path segment. */
+export function pathSegment(id: Id): string {
   return encodeURIComponent(String(id));
 }
 
@@ -12,26 +13,26 @@ export const PATH = {
   uploadVideo: '/media/uploadVideo',
   feedback: '/feedback',
   /** The detail of a post, with the viewer's relation to it. */
-  item: (id: Id) => `/article/v1/protected/${seg(id)}`,
-  withdraw: (id: Id) => `/article/v1/protected/${seg(id)}/revoke`,
-  applyEssence: (id: Id) => `/article/${seg(id)}/applyEssence`,
-  commentOnItem: (id: Id) => `/article/v1/protected/${seg(id)}/comment`,
-  commentOnSchool: (id: Id) => `/college/v1/protected/${seg(id)}/comment`,
-  like: (id: Id) => `/article/v1/protected/${seg(id)}/like`,
-  follow: (userId: Id) => `/user/${seg(userId)}/follow`,
-  unfollow: (userId: Id) => `/user/${seg(userId)}/unfollow`,
-  block: (userId: Id) => `/user/${seg(userId)}/block`,
+  item: (id: Id) => `/article/v1/protected/${pathSegment(id)}`,
+  withdraw: (id: Id) => `/article/v1/protected/${pathSegment(id)}/revoke`,
+  applyEssence: (id: Id) => `/article/${pathSegment(id)}/applyEssence`,
+  commentOnItem: (id: Id) => `/article/v1/protected/${pathSegment(id)}/comment`,
+  commentOnSchool: (id: Id) => `/college/v1/protected/${pathSegment(id)}/comment`,
+  like: (id: Id) => `/article/v1/protected/${pathSegment(id)}/like`,
+  follow: (userId: Id) => `/user/${pathSegment(userId)}/follow`,
+  unfollow: (userId: Id) => `/user/${pathSegment(userId)}/unfollow`,
+  block: (userId: Id) => `/user/${pathSegment(userId)}/block`,
   contactPublisher: (peerId: Id, activityId: Id) =>
-    `/conversation/${seg(peerId)}/user/${seg(activityId)}/favorityActivity`,
+    `/conversation/${pathSegment(peerId)}/user/${pathSegment(activityId)}/favorityActivity`,
   createArticle: '/article/v1/protected/create',
   publishActivity: '/activity/publish',
   publishQuestion: '/question/publish',
-  publishAnswer: (questionId: Id) => `/question/${seg(questionId)}/publishAnswer`,
-  commentOnAnswer: (answerId: Id) => `/question/answer/${seg(answerId)}/comment`,
-  replyToComment: (commentId: Id) => `/comment/${seg(commentId)}/reply`,
-  collect: (id: Id) => `/article/v1/protected/${seg(id)}/favority`,
-  uncollect: (id: Id) => `/article/v1/protected/${seg(id)}/revokeFavority`,
-  school: (id: Id) => `/college/v1/protected/${seg(id)}`,
-  collectSchool: (id: Id) => `/college/v1/protected/${seg(id)}/favority`,
-  uncollectSchool: (id: Id) => `/college/v1/protected/${seg(id)}/revokeFavority`,
+  publishAnswer: (questionId: Id) => `/question/${pathSegment(questionId)}/publishAnswer`,
+  commentOnAnswer: (answerId: Id) => `/question/answer/${pathSegment(answerId)}/comment`,
+  replyToComment: (commentId: Id) => `/comment/${pathSegment(commentId)}/reply`,
+  collect: (id: Id) => `/article/v1/protected/${pathSegment(id)}/favority`,
+  uncollect: (id: Id) => `/article/v1/protected/${pathSegment(id)}/revokeFavority`,
+  school: (id: Id) => `/college/v1/protected/${pathSegment(id)}`,
+  collectSchool: (id: Id) => `/college/v1/protected/${pathSegment(id)}/favority`,
+  uncollectSchool: (id: Id) => `/college/v1/protected/${pathSegment(id)}/revokeFavority`,
 } as const;

@@ -2,8 +2,6 @@
 // thread list of the page reload and the article's counters row count one more
 // comment. It never leaves the page, so it is a plain listener set.
 
-export const UPDATA = 'UPDATA';
-
 type Listener = () => void;
 const listeners = new Set<Listener>();
 

@@ -1,7 +1,7 @@
 // The five kinds of thread: what each asks the service for, how its rows look
 // and what a tap on a row does.
 import type { CommentRecord, ReplyRecord } from '../content';
-import { type Id, PATH as OPERATION_PATH } from '../operations';
+import { type Id, PATH as OPERATION_PATH, pathSegment as seg } from '../operations';
 
 export const THREAD_KIND = {
   article: 'article',
@@ -13,10 +13,6 @@ export const THREAD_KIND = {
 export type ThreadKind = (typeof THREAD_KIND)[keyof typeof THREAD_KIND];
 
 export const THREAD_PAGE_SIZE = 30;
-
-function seg(id: Id): string {
-  return encodeURIComponent(String(id));
-}
 
 /** The request path of page `page` of a thread. Answers and school comments send no size. */
 export function threadPath(kind: ThreadKind, id: Id, page: number): string {

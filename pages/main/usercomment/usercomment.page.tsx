@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import { isOk, type PageParams, requestJson, showToast, waitForShell } from '../../../foundation';
 import { HeaderBar } from '../loader';
-import { PATH, raiseUpdata, refusalMessage } from '../operations';
+import { PATH, raiseUpdata, showRefusal } from '../operations';
 import { CommentInputField, THREAD_KIND, ThreadList } from '../threads';
 import './usercomment.css';
 
@@ -25,8 +25,7 @@ export async function sendReply(id: number | string, text: string): Promise<void
     await showToast(REPLIED);
     shell.commentInput.setValue('');
   } else {
-    const message = refusalMessage(answer);
-    if (message !== '') await showToast(message);
+    await showRefusal(answer);
   }
   raiseUpdata();
 }
