@@ -297,7 +297,10 @@ describe('reset', () => {
     shell.toast({ msg: 'x' });
     t.respond('/a', envelope(1));
     t.dialogAnswers.push(2);
+    shell.commentInput.open({ sendButtonTitle: '发送', autoFocus: true }, () => {});
+    shell.commentInput.setValue('draft');
     t.reset();
+    expect([t.commentInput.isOpen, t.commentInput.focused, t.commentInput.value]).toEqual([false, false, '']);
     expect(window.lumoraShell).toBeUndefined();
     expect(Object.fromEntries(t.prefs)).toEqual({ Guide: '1' });
     expect([t.toasts, t.log, t.dialogAnswers]).toEqual([[], [], []]);

@@ -163,8 +163,8 @@ export class TestingShell {
   screen: ScreenGeometry = { ...DEFAULT_SCREEN };
   wechat = wechatDefaults();
   weibo = weiboDefaults();
-  readonly chatInput = new ChatInputDriver();
-  readonly commentInput = new CommentInputDriver();
+  chatInput = new ChatInputDriver();
+  commentInput = new CommentInputDriver();
 
   private listeners: Listener[] = [];
   private scripted: Scripted[] = [];
@@ -231,9 +231,8 @@ export class TestingShell {
     this.screen = { ...DEFAULT_SCREEN, ...options.screen };
     this.wechat = wechatDefaults();
     this.weibo = weiboDefaults();
-    this.chatInput.isOpen = false;
-    this.commentInput.isOpen = false;
-    this.commentInput.visible = false;
+    this.chatInput = new ChatInputDriver();
+    this.commentInput = new CommentInputDriver();
     this.listeners = [];
     this.scripted = [];
     this.pages = new Map();
