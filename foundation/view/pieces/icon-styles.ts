@@ -1,11 +1,12 @@
 import type { CSSProperties } from 'preact';
+import { cssUrl } from './css-url';
 
 function iconStyle(src: string, side: number, margin?: number): CSSProperties {
   const style: CSSProperties = {
     display: 'inline-block',
     width: `${side}px`,
     height: `${side}px`,
-    backgroundImage: `url("${src.replace(/["\\]/g, '\\$&')}")`,
+    backgroundImage: cssUrl(src),
     backgroundSize: 'contain',
     backgroundPosition: 'center',
     backgroundRepeat: 'no-repeat',

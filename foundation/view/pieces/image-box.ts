@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'preact';
+import { cssUrl } from './css-url';
 
 export interface ImageBoxInputs {
   src?: string;
@@ -28,7 +29,7 @@ export function imageBoxStyle({ src, size, rounded, style, screenWidth }: ImageB
   return {
     width: `${width}px`,
     height: `${height}px`,
-    backgroundImage: src ? `url("${src.replace(/["\\]/g, '\\$&')}")` : undefined,
+    backgroundImage: src ? cssUrl(src) : undefined,
     backgroundSize: 'cover',
     backgroundPosition: 'center',
     backgroundRepeat: 'no-repeat',
