@@ -12,9 +12,9 @@ for (const file of ['test-results/unit.json', 'test-results/e2e.json']) {
   failed += report.numFailedTests ?? 0;
   // A file that failed without a failed test did not load or run; it counts once.
   // (The report's suite counts take every describe block as a suite, so they are not used.)
-  for (const file of report.testResults ?? []) {
-    const failedTests = (file.assertionResults ?? []).filter((test) => test.status === 'failed');
-    if (file.status === 'failed' && failedTests.length === 0) failed += 1;
+  for (const result of report.testResults ?? []) {
+    const failedTests = (result.assertionResults ?? []).filter((test) => test.status === 'failed');
+    if (result.status === 'failed' && failedTests.length === 0) failed += 1;
   }
 }
 const status = Number(process.argv[2] ?? 0);
