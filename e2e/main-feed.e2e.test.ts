@@ -23,6 +23,12 @@ async function firstCard(home: Frame) {
 
 /** The home tab with its first card, the advertisement overlay closed. */
 async function openFeed(page: Page, closeLabel: string): Promise<Frame> {
+  await page
+    .waitForSelector('iframe[name="ads_page"]', { state: 'attached', timeout: 15_000 })
+    .catch(async () => {
+      const names = page.frames().map((frame) => frame.name());
+      throw new Error(`no advertisement overlay; frames: ${names.join(', ')}`);
+    });
   const ads = await pageFrame(page, 'ads_page');
   await ads.getByRole('button', { name: closeLabel }).click();
   await expect.poll(() => page.locator('iframe[name="ads_page"]').count()).toBe(0);
@@ -64,6 +70,12 @@ journeys('main feed', { service: true }, ({ browser, app }) => {
 
   it('a later start shows the advertisement overlay, which its close button removes', async () => {
     const { page, close } = await openApp(browser(), app(), { locale: 'zh-CN', prefs: { Guide: '1' } });
+    await page
+      .waitForSelector('iframe[name="ads_page"]', { state: 'attached', timeout: 15_000 })
+      .catch(async () => {
+        const names = page.frames().map((frame) => frame.name());
+        throw new Error(`no advertisement overlay; frames: ${names.join(', ')}`);
+      });
     const ads = await pageFrame(page, 'ads_page');
     await ads.getByRole('button', { name: '关闭' }).click();
     await expect.poll(() => page.locator('iframe[name="ads_page"]').count()).toBe(0);
