@@ -385,6 +385,8 @@ export class Host {
       if (handle.session === session) this.endSession(handle);
     });
     win.lumoraShell = this.parts.makeShell(handle, session);
+    // A window that opened on top takes the focus, so keyboards and screen readers follow it.
+    if (handle.kind === 'window' && handle.owner === this.top() && this.windows.length > 1) win.focus();
     inPageTurn(win, () => {
       if (handle.session !== session) return;
       session.ready = true;
