@@ -1,6 +1,6 @@
 import type { ComponentType } from 'preact';
 import { useEffect } from 'preact/hooks';
-import { LocalizedText } from '../../../foundation';
+import { LocalizedText, useLang } from '../../../foundation';
 import { ContentCard } from '../content/cards';
 import type { ContentItem } from '../content/records';
 import { EndlessList } from './EndlessList';
@@ -24,6 +24,7 @@ interface Props {
 /** The endless feed of one tag, with pull-to-refresh and wrap-around paging. */
 export function FeedList({ tag, height, row: Row = ContentCard, registerUpdater, estimate }: Props) {
   const feed = useFeed(tag);
+  const { lan } = useLang();
   const { items, loading, generation } = feed.state;
 
   useEffect(() => registerUpdater?.(feed.likeChange), []);
@@ -31,7 +32,7 @@ export function FeedList({ tag, height, row: Row = ContentCard, registerUpdater,
   const footer = loading ? (
     <div class="endless-footer" role="status">
       <span class="endless-spinner" aria-hidden="true" />
-      <span class="visually-hidden">Loading</span>
+      <span class="visually-hidden">{lan === 'cn' ? '加载中' : 'Loading'}</span>
     </div>
   ) : items.length === 0 ? (
     <div class="endless-empty" role="status">

@@ -21,13 +21,12 @@ const PICTURES: Record<number, [string, string]> = {
 interface Props {
   selected: TabIndex;
   onTap: (index: TabIndex) => void;
-  /** Accessible name of the "+". */
-  publishLabel: string;
+  lan: 'cn' | 'en';
 }
 
-export function TabBar({ selected, onTap, publishLabel }: Props) {
+export function TabBar({ selected, onTap, lan }: Props) {
   return (
-    <nav class="tab-bar" aria-label="Tabs">
+    <nav class="tab-bar" aria-label={lan === 'cn' ? '主菜单' : 'Main menu'}>
       {TAB_ITEMS.map((item) => {
         if (item.labelKey === undefined) {
           return (
@@ -35,7 +34,7 @@ export function TabBar({ selected, onTap, publishLabel }: Props) {
               key={item.index}
               type="button"
               class="tab-item tab-plus"
-              aria-label={publishLabel}
+              aria-label={lan === 'cn' ? '发布' : 'Publish'}
               onClick={() => onTap(item.index)}
             >
               <img src={plusIcon} alt="" width={50} height={50} />

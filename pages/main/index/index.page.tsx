@@ -33,9 +33,5 @@ export default function IndexPage() {
     if (index === FOLLOW_TAB) void broadcast(EVENT.openFocus);
   };
 
-  return (
-    <div class="start-page">
-      {lan && <TabBar selected={selected} onTap={tap} publishLabel={lan === 'cn' ? '发布' : 'Publish'} />}
-    </div>
-  );
+  return <div class="start-page">{lan && <TabBar selected={selected} onTap={tap} lan={lan} />}</div>;
 }
