@@ -196,7 +196,7 @@ export class Host {
     const frame = name ? this.findFrame(caller, name) : caller.kind === 'frame' ? caller : undefined;
     if (!frame || frame.group) return;
     frame.owner.frames.delete(frame.name);
-    this.disposePage(frame);
+    this.endSession(frame);
     frame.iframe.remove();
   }
 
@@ -402,12 +402,8 @@ export class Host {
     for (const cleanup of session.cleanups.splice(0)) cleanup();
   }
 
-  private disposePage(handle: PageHandle): void {
-    this.endSession(handle);
-  }
-
   private removeWindow(record: WindowRecord): void {
-    for (const page of [record.page, ...record.frames.values()]) this.disposePage(page);
+    for (const page of [record.page, ...record.frames.values()]) this.endSession(page);
     const at = this.windows.indexOf(record);
     if (at >= 0) this.windows.splice(at, 1);
     record.element.remove();
