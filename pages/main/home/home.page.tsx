@@ -24,6 +24,7 @@ export default function HomePage() {
   const [tabs, setTabs] = useState<HomeTab[] | null>(null);
   const [lan, setLan] = useState<LanguageMark>('cn');
   const [selected, setSelected] = useState(0);
+  const selectedRef = useRef(0);
   const row = useRef<HTMLDivElement>(null);
   const updaters = useRef(new Set<LikeUpdater>());
   const swipe = useRef<{ x: number; y: number } | null>(null);
@@ -37,7 +38,7 @@ export default function HomePage() {
       const first = startTabs(loaded.lang);
       setTabs(first);
       requestAnimationFrame(() => centreActiveTab(0, row.current ?? undefined));
-      await regionLookup(first, loaded.lan, loaded.lang.gps ?? 'gps', setTabs);
+      await regionLookup(first, loaded.lan, loaded.lang.gps ?? 'gps', showTabs);
     })();
     void listen(EVENT.like_change, (event) => {
       const extra = eventExtra(event);
@@ -45,7 +46,22 @@ export default function HomePage() {
     });
   }, []);
 
+  // The region lookup changes the row once; the chosen tab stays chosen where it moved to.
+  const showTabs = (next: HomeTab[]) => {
+    setTabs((before) => {
+      const chosen = before?.[selectedRef.current];
+      const moved = next.findIndex((item) => item.tag === chosen?.tag);
+      if (moved >= 0 && moved !== selectedRef.current) {
+        selectedRef.current = moved;
+        setSelected(moved);
+      }
+      return next;
+    });
+    requestAnimationFrame(() => centreActiveTab(selectedRef.current, row.current ?? undefined));
+  };
+
   const choose = (index: number) => {
+    selectedRef.current = index;
     setSelected(index);
     centreActiveTab(index, row.current ?? undefined);
   };

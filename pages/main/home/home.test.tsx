@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createTestingShell, envelope, httpError, type TestingShell } from '../../../shell/testing';
+import { createTestingShell, deferred, envelope, httpError, type TestingShell } from '../../../shell/testing';
 import { items } from '../testing/builders';
 import { answerFeed, feedRequests } from '../testing/feed-answers';
 import { setLanguage, setupPageTests } from '../testing/page-test';
@@ -172,5 +172,27 @@ describe('home feed: tabs and lists', () => {
     fireEvent.click(screen.getByRole('button', { name: '入学申请 | 移民条件' }));
     await t.settle();
     expect(t.windows).toEqual([expect.objectContaining({ page: 'searchpage' })]);
+  });
+});
+
+describe('home feed: the row changing under a chosen tab', () => {
+  it('keeps the chosen tab chosen when the placeholder goes', async () => {
+    setLanguage('zh-CN');
+    const t = createTestingShell();
+    const city = deferred();
+    t.respond(CITY, () => city.promise);
+    t.respond(GPS, envelope(null));
+    t.locationResult = { status: true, latitude: 1, longitude: 2 };
+    answerFeed(t, (tag, page) => (page === 0 ? items(tag * 100 + 1, 3) : undefined));
+    t.install('home');
+    render(<HomePage />);
+    await t.flush();
+    fireEvent.click(await screen.findByRole('tab', { name: '海外大学' }));
+    await t.flush();
+    city.resolve(httpError(500));
+    await t.settle();
+    expect(tabTitles()).toEqual(base);
+    expect(screen.getByRole('tab', { name: '海外大学' }).getAttribute('aria-selected')).toBe('true');
+    expect(screen.getByText('Post 201')).toBeTruthy();
   });
 });
