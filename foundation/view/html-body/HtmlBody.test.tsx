@@ -68,6 +68,15 @@ describe('HtmlBody', () => {
     expect(body().style.padding).toBe('4px');
   });
 
+  it('names an enlargeable picture that has no text of its own', () => {
+    render(<HtmlBody html={'<img src="https://example.org/a.jpg"><img src="b.jpg" alt="campus">'} enlarge />);
+    expect(screen.getAllByRole('button').map((picture) => picture.getAttribute('aria-label'))).toEqual([
+      'View picture',
+      null,
+    ]);
+    expect(screen.getByRole('button', { name: 'campus' })).toBeTruthy();
+  });
+
   it('opens the picture from the keyboard', () => {
     render(<HtmlBody html={HTML} enlarge />);
     fireEvent.keyDown(screen.getByAltText('big'), { key: 'Enter' });

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'preact';
 import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { openExternalUrl } from '../../adapter';
+import { useLang } from '../../lang';
 import { PictureViewer } from './PictureViewer';
 import { sanitiseHtml } from './sanitise';
 import './html-body.css';
@@ -29,15 +30,19 @@ export function HtmlBody({ html, enlarge = false, onClick, style }: HtmlBodyProp
   const root = useRef<HTMLDivElement>(null);
   const [viewing, setViewing] = useState<string | null>(null);
   const body = useMemo(() => sanitiseHtml(html), [html]);
+  const { lan } = useLang();
 
-  // Enlargeable pictures are controls: reachable by keyboard and announced as buttons.
+  // Enlargeable pictures are controls: reachable by keyboard and announced as buttons,
+  // named by their own text or, without one, by what a tap does.
   useLayoutEffect(() => {
     if (!enlarge || !root.current) return;
     for (const picture of root.current.querySelectorAll('img')) {
       picture.tabIndex = 0;
       picture.setAttribute('role', 'button');
+      if (!picture.getAttribute('alt'))
+        picture.setAttribute('aria-label', lan === 'cn' ? '查看大图' : 'View picture');
     }
-  }, [body, enlarge]);
+  }, [body, enlarge, lan]);
 
   const handle = (event: MouseEvent) => {
     const element = root.current;
