@@ -241,7 +241,11 @@ journeys('browser shell', {}, ({ browser, app }) => {
     const field = page.getByPlaceholder('请输入文本');
     const box = await field.boundingBox();
     expect((box?.y ?? 0) + (box?.height ?? 0)).toBeGreaterThan(800);
+    await field.fill('长'.repeat(200));
+    const rows = await field.evaluate((f) => (f as HTMLTextAreaElement).rows);
+    expect(rows).toBe(4);
     await field.fill('你好');
+    expect(await field.evaluate((f) => (f as HTMLTextAreaElement).rows)).toBe(1);
     await page.getByRole('button', { name: '发送' }).click();
     await page.getByRole('button', { name: '表情' }).click();
     await expect

@@ -5,6 +5,8 @@ import { EMOJI } from './emoji';
 import { currentKeyboard, watchKeyboard } from './watchCover';
 
 export const EMOJI_PANEL_HEIGHT = 220;
+/** Line height of the field, in points (host.css). */
+const LINE_HEIGHT = 20;
 
 export interface BarTexts {
   emoji: string;
@@ -92,7 +94,10 @@ export function createChatBar(
         }
       };
       const resize = () => {
-        field.rows = visibleRows(field.value, maxRows);
+        // Lines typed and lines wrapped both count, up to `maxRows`.
+        field.rows = 1;
+        const wrapped = Math.round((field.scrollHeight - 16) / LINE_HEIGHT);
+        field.rows = Math.max(visibleRows(field.value, maxRows), Math.min(maxRows, wrapped));
       };
       const setPanel = (open: boolean) => {
         panel.hidden = !open;
