@@ -45,7 +45,7 @@ export function startHost(screen: HTMLElement, layer: HTMLElement): Host {
     prefs: createPrefStore(storage()),
     files,
     feedback: createFeedback(layer, modality),
-    getPicture: createPicker(layer, files, texts),
+    getPicture: createPicker(layer, files, texts, modality),
     images: createImageCache(),
     videoPlayer: createVideoPlayer(layer, texts, modality),
     wechat: social.simulated ? simulatedWeChat(storage()) : absentWeChat,

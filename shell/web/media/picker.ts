@@ -1,5 +1,6 @@
 import type { PickOptions, PickResult } from '../../../foundation/shell';
 import { el } from '../feedback/dom';
+import { type Modality, NO_MODALITY } from '../feedback/modal';
 import type { PickedFiles } from './files';
 import { scalePicture } from './scale';
 
@@ -20,7 +21,12 @@ export function acceptFor(options: PickOptions): string {
  * longer counts as the user's (after a permission prompt), the user taps once
  * more in a small sheet, since browsers open file choosers only on a tap.
  */
-export function createPicker(layer: HTMLElement, files: PickedFiles, texts: PickerTexts) {
+export function createPicker(
+  layer: HTMLElement,
+  files: PickedFiles,
+  texts: PickerTexts,
+  modality: Modality = NO_MODALITY,
+) {
   return function getPicture(options: PickOptions): Promise<PickResult | null> {
     const input = el('input', {
       type: 'file',
@@ -33,9 +39,15 @@ export function createPicker(layer: HTMLElement, files: PickedFiles, texts: Pick
     layer.append(input);
     return new Promise<PickResult | null>((resolve) => {
       let sheet: HTMLElement | null = null;
+      const removeSheet = () => {
+        if (!sheet) return;
+        sheet.remove();
+        sheet = null;
+        modality.close();
+      };
       const finish = (result: PickResult | null) => {
         input.remove();
-        sheet?.remove();
+        removeSheet();
         resolve(result);
       };
       input.addEventListener('cancel', () => finish(null));
@@ -71,12 +83,12 @@ export function createPicker(layer: HTMLElement, files: PickedFiles, texts: Pick
         ),
       );
       open.addEventListener('click', () => {
-        sheet?.remove();
-        sheet = null;
+        removeSheet();
         input.click();
       });
       cancel.addEventListener('click', () => finish(null));
       layer.append(sheet);
+      modality.open();
       open.focus();
     });
   };
