@@ -55,6 +55,24 @@ describe('the cache of signed-out answers', () => {
     expect((await detail()).code).toBe(404);
   });
 
+  it('keeps no signed-out reading that a write overlapped', async () => {
+    const id = await post(app, author.id);
+    const url = `/api/article/v1/protected/${id}`;
+    for (const round of [1, 2, 3]) {
+      const [, comment] = await Promise.all([
+        app.inject({ method: 'GET', url }),
+        app.inject({
+          method: 'PUT',
+          url: `${url}/comment`,
+          headers: author.headers,
+          payload: { commentContent: `评论 ${round}` },
+        }),
+      ]);
+      expect(comment.json().code).toBe(200);
+      expect((await app.inject({ method: 'GET', url })).json().data.commentsNum).toBe(round);
+    }
+  });
+
   it('counts readings of cached details and writes them by the time the service closes', async () => {
     const folder = mkdtempSync(join(tmpdir(), 'lumora-readings-'));
     const dbFile = join(folder, 'db.sqlite');

@@ -1,8 +1,10 @@
 // Signed-out readers all get the same feed pages and details, so those answers
 // are kept for a few seconds and sent again without touching the database.
 // Answers are kept as bytes, ready to send. Any request that may change content (every method but GET and HEAD, and the
-// GET routes marked `changesContent`) empties the cache; readings of cached
-// details are counted in memory and written in batches.
+// GET routes marked `changesContent`) empties the cache when it arrives and again
+// when it answers, and a reading that overlapped it is not kept: it may have read
+// the rows before the write. Readings of cached details are counted in memory and
+// written in batches.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 declare module 'fastify' {
@@ -71,11 +73,19 @@ function anonymous(request: FastifyRequest): boolean {
   return header === undefined || (header.length <= 7 && /^Bearer\s*$/i.test(header));
 }
 
-const HIT = Symbol('cached answer');
+/** What the hooks of one request remember between its start and its answer. */
+const STATE = Symbol('answer cache state');
+type Tracked = FastifyRequest & { [STATE]?: 'hit' | 'write' | number };
 
 export function installAnswerCache(app: FastifyInstance): void {
   const cache = new AnswerCache();
   const readings = new ReadingCounter();
+  // Bumped by every write at its start and at its answer.
+  let generation = 0;
+  const forget = () => {
+    generation += 1;
+    cache.clear();
+  };
 
   async function flush() {
     const counts = readings.take();
@@ -99,27 +109,35 @@ export function installAnswerCache(app: FastifyInstance): void {
     await flush();
   });
 
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', async (request: Tracked, reply) => {
     const config = request.routeOptions.config;
     if ((request.method !== 'GET' && request.method !== 'HEAD') || config.changesContent) {
-      cache.clear();
+      forget();
+      request[STATE] = 'write';
       return;
     }
     if (!config.publicAnswer || !anonymous(request)) return;
     const body = cache.get(request.url);
-    if (body === undefined) return;
+    if (body === undefined) {
+      request[STATE] = generation;
+      return;
+    }
     if (config.countsReading) {
       const id = Number((request.params as { id?: string }).id);
       if (Number.isSafeInteger(id)) readings.count(id);
     }
-    (request as FastifyRequest & { [HIT]?: boolean })[HIT] = true;
+    request[STATE] = 'hit';
     return reply.code(200).type('application/json; charset=utf-8').send(body);
   });
 
-  app.addHook('onSend', async (request, reply, payload) => {
-    if ((request as FastifyRequest & { [HIT]?: boolean })[HIT]) return payload;
-    if (!request.routeOptions.config.publicAnswer || !anonymous(request) || reply.statusCode !== 200)
+  app.addHook('onSend', async (request: Tracked, reply, payload) => {
+    const state = request[STATE];
+    if (state === 'write') {
+      forget();
       return payload;
+    }
+    // Only a reading that no write overlapped is kept.
+    if (state !== generation || reply.statusCode !== 200) return payload;
     if (typeof payload === 'string' && payload.startsWith('{"code":200,'))
       cache.set(request.url, Buffer.from(payload));
     return payload;
