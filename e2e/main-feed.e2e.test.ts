@@ -98,7 +98,8 @@ journeys('main feed', { service: true }, ({ browser, app }) => {
     await home.getByRole('tab', { name: 'Exam Experience' }).click();
     await expect.poll(() => feedPages.includes('5:0')).toBe(true);
     await home.getByRole('tab', { name: 'Recommend' }).click();
-    await expect.poll(() => feedPages.filter((p) => p === '1:0').length).toBeGreaterThanOrEqual(1);
+    // Page 0 of the first tab once at start and once more on coming back.
+    await expect.poll(() => feedPages.filter((p) => p === '1:0').length).toBe(2);
     await firstCard(home);
 
     const title = await (await firstCard(home)).locator('.card-title').textContent();
@@ -154,16 +155,16 @@ journeys('main feed', { service: true }, ({ browser, app }) => {
     });
     expect(loaded).toBeGreaterThan(40);
 
-    // A row above the view grows: what the user reads stays where it was.
+    // The two rows just above the view grow at once: what the user reads stays where it was.
     const shift = await home.evaluate(async () => {
       const list = document.querySelector('[data-testid="endless-list"]') as HTMLElement;
       const rows = [...list.querySelectorAll<HTMLElement>('[data-row]')];
       const top = list.getBoundingClientRect().top;
-      const above = rows.find((row) => row.getBoundingClientRect().bottom < top);
+      const above = rows.filter((row) => row.getBoundingClientRect().bottom < top).slice(-2);
       const reading = rows.find((row) => row.getBoundingClientRect().top >= top);
-      if (!above || !reading) return 'no rows';
+      if (above.length < 2 || !reading) return 'no rows';
       const before = reading.getBoundingClientRect().top;
-      above.style.paddingTop = '240px';
+      for (const row of above) row.style.paddingTop = '240px';
       await new Promise((done) => setTimeout(done, 300));
       return Math.abs(reading.getBoundingClientRect().top - before);
     });

@@ -93,6 +93,8 @@ export function EndlessList<T>(props: EndlessListProps<T>) {
     if (!el) return;
     let changed = false;
     let shift = 0;
+    // Tops as they were laid out before this measurement, so that several rows changing at
+    // once (rows drawn above the view while scrolling up) are each judged where they stood.
     let rowTop = 0;
     const rows = el.querySelectorAll<HTMLElement>('[data-row]');
     const firstIndex = rows.length ? Number(rows[0]?.dataset.row) : 0;
@@ -106,7 +108,7 @@ export function EndlessList<T>(props: EndlessListProps<T>) {
         heights.current[index] = measuredHeight;
         changed = true;
       }
-      rowTop += heights.current[index] ?? estimate;
+      rowTop += known;
     }
     if (shift !== 0) el.scrollTop += shift;
     if (changed) setMeasured((n) => n + 1);
