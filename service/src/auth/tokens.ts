@@ -24,7 +24,11 @@ export async function issueTokens(db: Db, settings: Settings, userId: number): P
   const access = newToken();
   const refresh = newToken();
   // Sessions past their refresh lifetime can never be used again.
-  await db.deleteFrom('sessions').where('user_id', '=', userId).where('refresh_expires_at', '<=', now).execute();
+  await db
+    .deleteFrom('sessions')
+    .where('user_id', '=', userId)
+    .where('refresh_expires_at', '<=', now)
+    .execute();
   await db
     .insertInto('sessions')
     .values({
