@@ -25,6 +25,9 @@ export default function HomePage() {
   const [lan, setLan] = useState<LanguageMark>('cn');
   const [selected, setSelected] = useState(0);
   const selectedRef = useRef(0);
+  // Counts the user's changes of tab: each makes the chosen tab's list anew. The region lookup
+  // moving the chosen tab to another position keeps its list.
+  const switches = useRef(0);
   const row = useRef<HTMLDivElement>(null);
   const updaters = useRef(new Set<LikeUpdater>());
   const swipe = useRef<{ x: number; y: number } | null>(null);
@@ -61,6 +64,7 @@ export default function HomePage() {
   };
 
   const choose = (index: number) => {
+    if (index !== selectedRef.current) switches.current += 1;
     selectedRef.current = index;
     setSelected(index);
     centreActiveTab(index, row.current ?? undefined);
@@ -122,7 +126,12 @@ export default function HomePage() {
           (tab.tag === NO_TAG ? (
             <img class="home-region-banner" src={regionBanner} alt="" />
           ) : (
-            <FeedList key={`${selected}-${tab.tag}`} tag={tab.tag} height="100%" registerUpdater={register} />
+            <FeedList
+              key={`${switches.current}-${tab.tag}`}
+              tag={tab.tag}
+              height="100%"
+              registerUpdater={register}
+            />
           ))}
       </div>
     </div>

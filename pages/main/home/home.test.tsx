@@ -166,6 +166,29 @@ describe('home feed: tabs and lists', () => {
     expect(counters).toEqual(['3点赞·5评论', '4点赞·6评论', '3点赞·5评论']);
   });
 
+  it('a tap or a sideways swipe changes the tab and underlines it through centreActiveTab', async () => {
+    const t = await open({ city: envelope(shanghai), gps: envelope(shanghai) });
+    const underlined = () =>
+      screen
+        .getAllByRole('tab')
+        .filter((tab) => (tab as HTMLElement).style.borderBottom.startsWith('2px solid'));
+    const afterCentring = () => new Promise((done) => setTimeout(done, 120));
+
+    fireEvent.click(screen.getByRole('tab', { name: '海外大学' }));
+    await afterCentring();
+    expect(underlined().map((tab) => tab.textContent)).toEqual(['海外大学']);
+
+    const body = document.querySelector('.home-body') as HTMLElement;
+    const width = window.innerWidth;
+    fireEvent.touchStart(body, { touches: [{ clientX: width * 0.9, clientY: 300 }] });
+    fireEvent.touchEnd(body, { changedTouches: [{ clientX: width * 0.05, clientY: 310 }] });
+    await t.settle();
+    await afterCentring();
+    expect(screen.getByRole('tab', { name: '国际高中' }).getAttribute('aria-selected')).toBe('true');
+    expect(underlined().map((tab) => tab.textContent)).toEqual(['国际高中']);
+    expect(feedRequests(t).at(-1)).toMatchObject({ tag: 3, page: 0 });
+  });
+
   it('the search box opens the search page; its placeholder is fixed', async () => {
     const t = await open({});
     setLanguage('en-US');
@@ -194,5 +217,7 @@ describe('home feed: the row changing under a chosen tab', () => {
     expect(tabTitles()).toEqual(base);
     expect(screen.getByRole('tab', { name: '海外大学' }).getAttribute('aria-selected')).toBe('true');
     expect(screen.getByText('Post 201')).toBeTruthy();
+    // The list was not made again: page 0 of that tab went out once.
+    expect(feedRequests(t).filter((q) => q.tag === 2)).toHaveLength(1);
   });
 });
