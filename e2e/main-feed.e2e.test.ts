@@ -135,6 +135,33 @@ journeys('main feed', { service: true }, ({ browser, app }) => {
     await close();
   });
 
+  it('the "+" of a signed-in user opens the fan, which closes beside it and opens a composer', async () => {
+    const { page, close } = await openApp(browser(), app(), {
+      locale: 'zh-CN',
+      prefs: { Guide: '1', access_token: 'any', user_id: '1' },
+    });
+    await openFeed(page, '关闭');
+    const start = page.frames().find((frame) => frame.url().includes('name=index'));
+    if (!start) throw new Error('no start page');
+    const plus = start;
+    await plus.getByRole('button', { name: '发布' }).click();
+    let menu = await pageFrame(page, 'asd');
+    const fan = menu.locator('.menu-fan svg');
+    await fan.waitFor();
+    await page.waitForTimeout(400);
+    // A corner of the picture beside the half disc is outside the fan: the menu closes.
+    await fan.click({ position: { x: 4, y: 4 } });
+    await expect.poll(() => page.locator('iframe[name="asd"]').count()).toBe(0);
+
+    await plus.getByRole('button', { name: '发布' }).click();
+    menu = await pageFrame(page, 'asd');
+    await page.waitForTimeout(400);
+    await menu.getByRole('button', { name: '发布文章' }).click();
+    await expect.poll(() => page.locator('.lumora-window[data-name="addarticle"]').count()).toBe(1);
+    await expect.poll(() => page.locator('iframe[name="asd"]').count()).toBe(0);
+    await close();
+  });
+
   it('scrolling the feed pages on and keeps the page small', async () => {
     const { page, close } = await openApp(browser(), app(), { locale: 'zh-CN', prefs: { Guide: '1' } });
     const home = await openFeed(page, '关闭');

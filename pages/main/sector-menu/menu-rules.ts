@@ -31,6 +31,9 @@ function point(radius: number, degrees: number): string {
   return `${x.toFixed(1)} ${y.toFixed(1)}`;
 }
 
+/** The whole half disc, the button's hole included: a tap in it but on no sector does nothing. */
+export const FAN_AREA = `M0 ${FAN.cy}A${FAN.outer} ${FAN.outer} 0 0 1 ${FAN.width} ${FAN.cy}z`;
+
 /** The outline of sector `index` (0 to 4), 36 degrees each, from the left. */
 export function sectorPath(index: number): string {
   const from = 180 - 36 * index;

@@ -51,11 +51,12 @@ describe('publish menu', () => {
     t.install('sectorMenu');
     const { container } = render(<SectorMenuPage />);
 
-    fireEvent.click(container.querySelector('svg') as Element);
+    fireEvent.click(container.querySelector('.menu-fan-area') as Element);
     await vi.advanceTimersByTimeAsync(400);
     expect(t.log.filter((e) => e.op === 'closeFrame')).toHaveLength(0);
 
-    fireEvent.click(container.querySelector('.menu-dim') as Element);
+    // A corner of the picture, beside the half disc, is outside the fan.
+    fireEvent.click(container.querySelector('svg') as Element);
     await vi.advanceTimersByTimeAsync(200);
     expect(t.log.filter((e) => e.op === 'closeFrame')).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(200);

@@ -2,7 +2,16 @@ import { Plus } from 'lucide';
 import { useEffect, useState } from 'preact/hooks';
 import { deviceLanguage, waitForShell } from '../../../foundation';
 import { Icon } from '../content/Icon';
-import { CLOSE_MS, FAN, FAN_PICTURE, MENU_FRAME, menuLanguage, SECTORS, sectorPath } from './menu-rules';
+import {
+  CLOSE_MS,
+  FAN,
+  FAN_AREA,
+  FAN_PICTURE,
+  MENU_FRAME,
+  menuLanguage,
+  SECTORS,
+  sectorPath,
+} from './menu-rules';
 import './sector-menu.css';
 
 /** The publish menu: a fan of five sectors over the bottom centre. */
@@ -36,8 +45,9 @@ export default function SectorMenuPage() {
     <div
       class={closing ? 'menu-dim closing' : 'menu-dim'}
       onClick={(event) => {
-        // Inside the fan but outside every sector: nothing happens.
-        if ((event.target as Element | null)?.closest?.('.menu-fan')) return;
+        // On a sector, or inside the fan but outside every sector: no closing. The corners of
+        // the picture beside the half disc are outside the fan.
+        if ((event.target as Element | null)?.closest?.('.menu-sector, .menu-fan-area')) return;
         close();
       }}
       onKeyDown={(event) => {
@@ -47,6 +57,7 @@ export default function SectorMenuPage() {
       <div class={open ? 'menu-fan open' : 'menu-fan'}>
         <svg viewBox={`0 0 ${FAN.width} ${FAN.height}`} aria-label={language === 'cn' ? '发布' : 'Publish'}>
           <image href={FAN_PICTURE[language]} width={FAN.width} height={FAN.height} />
+          <path d={FAN_AREA} class="menu-fan-area" />
           {SECTORS.map((sector, index) => (
             // biome-ignore lint/a11y/useSemanticElements: an SVG sector cannot be a button element
             <path
