@@ -50,6 +50,15 @@ describe('the service skeleton', () => {
     );
     const login = answer.json().paths['/api/user/v1/public/auth/token'].post;
     expect(login.requestBody.content['application/json'].schema.required).toEqual(['username', 'password']);
+    for (const upload of [
+      '/api/media/upload',
+      '/api/media/uploadVideo',
+      '/api/media/uploadAuth',
+      '/api/user/uploadAvatar',
+    ]) {
+      const form = answer.json().paths[upload].post.requestBody.content['multipart/form-data'].schema;
+      expect(form.properties.file).toMatchObject({ type: 'string', format: 'binary' });
+    }
   });
 
   it('serves the public site pages and sends / to the client', async () => {

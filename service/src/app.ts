@@ -15,6 +15,7 @@ import { openDatabase } from './db/connection';
 import { migrateToLatest } from './db/migrator';
 import type { Db } from './db/types';
 import { installErrorHandling } from './errors';
+import { documentUploadForm } from './media/routes';
 import { routes } from './routes/index';
 import { seed } from './seed/index';
 import { readSettings, type Settings } from './settings';
@@ -88,6 +89,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       info: { title: 'Lumora service', version: '1.0.0' },
       components: { securitySchemes: { bearer: { type: 'http', scheme: 'bearer' } } },
     },
+    transform: documentUploadForm,
   });
   await app.register(swaggerUi, { routePrefix: `${API_PREFIX}/docs` });
 

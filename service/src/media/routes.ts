@@ -1,6 +1,7 @@
 // Uploads of pictures and videos, and the files themselves.
 import fastifyStatic from '@fastify/static';
-import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { SwaggerTransform } from '@fastify/swagger';
+import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import { ok } from '../envelope';
 import { envelopeOf, Media } from '../routes/article/schemas';
 import { receiveUpload } from './receive';
@@ -12,14 +13,26 @@ export const MEDIA_UPLOAD_AUTH = '/media/uploadAuth';
 
 export const MediaAnswer = envelopeOf(Media);
 
+const MULTIPART = 'multipart/form-data';
+
 /** Documents the multipart form; the body itself is read as a stream. */
 export const uploadSchema = (summary: string) => ({
   tags: ['media'],
   summary,
-  consumes: ['multipart/form-data'],
+  consumes: [MULTIPART],
   security: [{ bearer: [] }],
   response: { 200: MediaAnswer },
 });
+
+const UploadForm = Type.Object({
+  file: Type.String({ format: 'binary', description: 'one picture or video, below 100 MB' }),
+});
+
+/** Adds the upload form to the document only: validating it would consume the stream. */
+export const documentUploadForm: SwaggerTransform = ({ schema, url }) =>
+  schema.consumes?.includes(MULTIPART) && schema.body === undefined
+    ? { url, schema: { ...schema, body: UploadForm } }
+    : { url, schema };
 
 export const mediaRoutes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(fastifyStatic, {
