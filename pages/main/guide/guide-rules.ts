@@ -17,6 +17,12 @@ export const GUIDE_PICTURES = {
   en: [en1, en2, en3, en4],
 } as const;
 
+/** What each picture says, for screen readers (the headline drawn in it). */
+export const GUIDE_CAPTIONS = {
+  cn: ['发现好学校', '真实经验', '有问必答', '一起出发'],
+  en: ['Find your school', 'Real experience', 'Ask anything', 'Set off together'],
+} as const;
+
 /** Hides the guide (it is not closed) and tells the start page underneath. */
 export async function reachedEnd(): Promise<void> {
   const shell = await waitForShell();

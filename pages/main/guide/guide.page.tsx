@@ -1,7 +1,7 @@
 import EmblaCarousel from 'embla-carousel';
 import { useEffect, useRef } from 'preact/hooks';
 import { useLang } from '../../../foundation';
-import { GUIDE_PICTURES, LAST_SLIDE, reachedEnd } from './guide-rules';
+import { GUIDE_CAPTIONS, GUIDE_PICTURES, LAST_SLIDE, reachedEnd } from './guide-rules';
 import './guide.css';
 
 /** The first-start guide: four pictures and an empty fifth slide that ends it. */
@@ -30,7 +30,7 @@ export default function GuidePage() {
         <div class="guide-track">
           {pictures.map((src, index) => (
             <div class="guide-slide" key={src}>
-              <img src={src} alt="" draggable={false} />
+              <img src={src} alt={GUIDE_CAPTIONS[lan][index]} draggable={false} />
               <button
                 type="button"
                 class="guide-next"

@@ -45,6 +45,7 @@ describe('guide', () => {
     );
     expect(pictures).toHaveLength(4);
     expect(pictures).toEqual([...GUIDE_PICTURES.en]);
+    expect(container.querySelector('.guide-slide img')?.getAttribute('alt')).toBe('Find your school');
     expect(container.querySelectorAll('.guide-slide')).toHaveLength(5);
   });
 

@@ -1,4 +1,5 @@
 import type { FrameGroupOptions, OpenFrameOptions, PageParams, Rect } from '../../../foundation';
+import { ADS_IMG } from '../ads/ads-rules';
 
 // What the start page opens, and when. Page and frame names are the shell's.
 
@@ -7,7 +8,6 @@ export const FULL_SCREEN: Rect = { x: 0, y: 0, w: 'auto', h: 'auto' };
 /** Left free under the frame group for the tab bar. */
 export const TAB_BAR_SPACE = 50;
 export const ADS_PATH = '/article/v1/protected/getActiveArticle';
-export const ADS_IMG = 'ads_img';
 
 export const PAGE = {
   home: 'home',
