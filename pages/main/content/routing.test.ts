@@ -76,8 +76,9 @@ describe('card selection', () => {
     expect(threePictures([picture(1), picture(2), picture(3), picture(4)], 'F')).toEqual(['p1', 'p2', 'p3']);
   });
 
-  it('uses the file itself when a media has no preview', () => {
+  it('uses the file itself when a picture has no preview, the filler for a video without one', () => {
     expect(threePictures([{ ...picture(1), previewUrl: '' }], 'F')[0]).toBe('u1');
+    expect(threePictures([{ ...video(1), previewUrl: '' }], 'F')[0]).toBe('F');
   });
 
   it('plays only when the first media is a video', () => {

@@ -59,9 +59,12 @@ export function isVideo(media: Media | undefined): boolean {
   return media?.type === 'video';
 }
 
-/** The picture a card shows for a media: the preview, or the file itself when there is none. */
+/**
+ * The picture a card shows for a media: the preview, or for a picture without one the file
+ * itself. A video file is no picture, so a video without a poster shows none ('').
+ */
 export function cardPicture(media: Media): string {
-  return media.previewUrl || media.url;
+  return media.previewUrl || (isVideo(media) ? '' : media.url);
 }
 
 /** Exactly three card pictures: the first three media, missing ones (or without address) filled. */
