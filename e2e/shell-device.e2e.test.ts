@@ -1,11 +1,7 @@
 import { expect, it } from 'vitest';
 import { openApp, pageFrame } from './support/app';
+import { TINY_PNG as PNG } from './support/files';
 import { journeys } from './support/journeys';
-
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 journeys('browser shell: requests, media and device', {}, ({ browser, app }) => {
   it('hands over error records: the parsed error answer, or status 0 when nothing came back', async () => {

@@ -1,18 +1,15 @@
 import type { Frame } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { openApp, pageFrame } from './support/app';
+import { TINY_PNG as PNG } from './support/files';
 import { journeys } from './support/journeys';
 
 declare global {
   interface Window {
     journeyEvents?: Array<{ name: string; event: { value?: unknown } }>;
+    journeyPopped?: boolean;
   }
 }
-
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 journeys('browser shell', {}, ({ browser, app }) => {
   it('two pages see each other’s preference writes', async () => {
@@ -85,10 +82,10 @@ journeys('browser shell', {}, ({ browser, app }) => {
     // Opening an open name raises that window: as it was, or reloaded when asked.
     const stamp = async (name: string) => (await pageFrame(page, name)).getByTestId('stamp').textContent();
     const bStamp = await stamp('b_win');
+    const cStamp = await stamp('c_win');
     const root2 = await pageFrame(page, 'root');
     await root2.evaluate(() => window.lumoraShell?.openWindow({ name: 'b_win', page: 'journey_probe' }));
     expect(await names()).toEqual(['root', 'a_win', 'c_win', 'b_win']);
-    expect(await stamp('b_win')).toBe(bStamp);
     await root2.evaluate(() =>
       window.lumoraShell?.openWindow({
         name: 'c_win',
@@ -97,7 +94,9 @@ journeys('browser shell', {}, ({ browser, app }) => {
         reload: true,
       }),
     );
-    await expect.poll(() => stamp('c_win')).not.toBe(bStamp);
+    await expect.poll(() => stamp('c_win')).not.toBe(cStamp);
+    // By now a reload of the raised window would have shown too.
+    expect(await stamp('b_win')).toBe(bStamp);
     expect(await names()).toEqual(['root', 'a_win', 'b_win', 'c_win']);
     const c = await pageFrame(page, 'c_win');
     await expect.poll(() => c.getByTestId('params').textContent()).toBe('{"n":"c_win"}');
@@ -159,10 +158,12 @@ journeys('browser shell', {}, ({ browser, app }) => {
   it('a toast shows, and a confirm answers the tapped button', async () => {
     const { page, close } = await openApp(browser(), app(), { locale: 'zh-CN', start: 'journey_probe' });
     const root = await pageFrame(page, 'root');
+    // Watched from before it shows: on a slow machine its 2 s could pass before a later look.
+    const toast = page.getByRole('status').getByText('登录成功').waitFor();
     await root.evaluate(() =>
       window.lumoraShell?.toast({ msg: '登录成功', duration: 2000, location: 'middle' }),
     );
-    await page.getByRole('status').getByText('登录成功').waitFor();
+    await toast;
     const answer = root.evaluate(() =>
       window.lumoraShell?.confirm({ title: '', msg: '是否退出应用？', buttons: ['取消', '确认'] }),
     );
@@ -215,15 +216,23 @@ journeys('browser shell', {}, ({ browser, app }) => {
       }),
     );
     const list = await pageFrame(page, 'list_win');
-    await list.waitForFunction(() => Array.isArray(window.journeyEvents));
-    await list.evaluate(() =>
-      window.scrollTo(0, document.documentElement.scrollHeight - window.innerHeight - 500),
+    // Listening, and drawn tall: the probe draws its long content once the shell is ready.
+    await list.waitForFunction(
+      () => Array.isArray(window.journeyEvents) && document.documentElement.scrollHeight > 2000,
     );
-    await page.waitForTimeout(200);
+    // Resolves once the page has handled the scroll, the shell's watch included.
+    const scrollTo = (frame: Frame, fromEnd: number) =>
+      frame.evaluate(
+        (fromEnd) =>
+          new Promise<void>((done) => {
+            addEventListener('scroll', () => setTimeout(done, 0), { once: true });
+            window.scrollTo(0, document.documentElement.scrollHeight - window.innerHeight - fromEnd);
+          }),
+        fromEnd,
+      );
+    await scrollTo(list, 500);
     expect(await list.evaluate(() => window.journeyEvents?.length)).toBe(0);
-    await list.evaluate(() =>
-      window.scrollTo(0, document.documentElement.scrollHeight - window.innerHeight - 200),
-    );
+    await scrollTo(list, 200);
     await expect.poll(() => list.evaluate(() => window.journeyEvents?.length)).toBe(1);
     await close();
   });
@@ -304,31 +313,40 @@ journeys('browser shell', {}, ({ browser, app }) => {
     );
     const school = await pageFrame(page, 'schoolinfo');
     await school.evaluate(() => window.lumoraShell?.openWindow({ name: 'article', page: 'journey_probe' }));
-    // Touches dispatched in the page's document; a closing swipe runs after the evaluation answered.
-    const swipe = (frame: Frame, from: number, to: number) =>
+    // Touches dispatched in the page's document. A swipe that closes the page runs after the
+    // evaluation answered; one that must not runs within it, so its outcome is there when it answers.
+    const swipe = (frame: Frame, from: number, to: number, closes: boolean) =>
       frame.evaluate(
-        ({ from, to }) =>
-          void setTimeout(() => {
+        ({ from, to, closes }) => {
+          const run = () => {
             const touch = (x: number) =>
               new Touch({ identifier: 1, target: document.body, clientX: x, clientY: 400 });
             document.dispatchEvent(
               new TouchEvent('touchstart', { touches: [touch(from)], changedTouches: [touch(from)] }),
             );
             document.dispatchEvent(new TouchEvent('touchend', { touches: [], changedTouches: [touch(to)] }));
-          }, 0),
-        { from, to },
+          };
+          if (closes) setTimeout(run, 0);
+          else run();
+        },
+        { from, to, closes },
       );
     const open = () =>
       page.$$eval('.lumora-window', (list) => list.map((w) => (w as HTMLElement).dataset.name));
     const article = await pageFrame(page, 'article');
-    await swipe(article, 200, 380);
-    await page.waitForTimeout(200);
+    await swipe(article, 200, 380, false);
     expect(await open()).toEqual(['root', 'schoolinfo', 'article']);
-    await swipe(article, 5, 200);
+    await swipe(article, 5, 200, true);
     await expect.poll(open).toEqual(['root', 'schoolinfo']);
-    await swipe(school, 5, 200);
+    await swipe(school, 5, 200, false);
+    expect(await open()).toEqual(['root', 'schoolinfo']);
+    // The host handles the back button in its popstate listener, which was there first.
+    await page.evaluate(() => {
+      window.journeyPopped = false;
+      addEventListener('popstate', () => setTimeout(() => (window.journeyPopped = true), 0), { once: true });
+    });
     await page.goBack();
-    await page.waitForTimeout(200);
+    await page.waitForFunction(() => window.journeyPopped === true);
     expect(await open()).toEqual(['root', 'schoolinfo']);
     await close();
   });

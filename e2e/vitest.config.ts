@@ -8,8 +8,10 @@ export default defineConfig({
     globalSetup: ['e2e/support/globalSetup.ts'],
     fileParallelism: false,
     maxWorkers: 1,
-    testTimeout: 60_000,
+    // CI runs every journey once, often on a busy machine: waits are long, never retried.
+    testTimeout: 120_000,
     hookTimeout: 180_000,
+    expect: { poll: { timeout: 20_000, interval: 100 } },
     restoreMocks: true,
   },
 });

@@ -16,6 +16,8 @@ const run = spawnSync(
     '--reporter=default',
     '--reporter=json',
     '--outputFile.json=test-results/e2e.json',
+    // `npm run test:e2e -- e2e/shell.e2e.test.ts` runs one file.
+    ...process.argv.slice(2),
   ],
   { stdio: 'inherit' },
 );

@@ -4,7 +4,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { inject, onTestFinished } from 'vitest';
 import { JOURNEY_BUILD, ROOT } from './build';
 import { startStaticServer } from './staticServer';
 
@@ -40,11 +40,13 @@ async function freePort(): Promise<number> {
 }
 
 async function waitForAnswer(url: string, child: ChildProcess, output: () => string): Promise<void> {
-  const deadline = Date.now() + 60_000;
+  // A loaded machine starts the service slowly.
+  const deadline = Date.now() + 120_000;
   while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`The service ended (${child.exitCode}):\n${output()}`);
+    if (!running(child))
+      throw new Error(`The service ended (${child.exitCode ?? child.signalCode}):\n${output()}`);
     try {
-      const answer = await fetch(url);
+      const answer = await fetch(url, { signal: AbortSignal.timeout(5000) });
       if (answer.status < 500) return;
     } catch {
       // not listening yet
@@ -71,23 +73,43 @@ export async function startApp(
     throw new Error('The reference service is not there yet (service/src/server.ts).');
   const buildError = appBuildError();
   if (buildError) throw new Error(buildError);
+  // A free port can be taken between the probe and the service's listen: try another one.
+  for (let attempt = 1; ; attempt += 1) {
+    const started = await startService(options.env ?? {});
+    if (started.ok) return started.app;
+    if (!started.portTaken || attempt === 3) throw started.error;
+  }
+}
+
+type ServiceStart = { ok: true; app: RunningApp } | { ok: false; error: unknown; portTaken: boolean };
+
+function running(child: ChildProcess): boolean {
+  return child.exitCode === null && child.signalCode === null;
+}
+
+/** One try: the service on a port free a moment ago, with a fresh data folder. */
+async function startService(env: Record<string, string>): Promise<ServiceStart> {
   const port = await freePort();
   const data = mkdtempSync(join(tmpdir(), 'lumora-e2e-'));
   let output = '';
   const child = spawn(process.execPath, ['--import', 'tsx', SERVICE_ENTRY], {
     cwd: ROOT,
-    env: { ...process.env, NODE_ENV: 'development', ...options.env, PORT: String(port), LUMORA_DATA: data },
+    env: { ...process.env, NODE_ENV: 'development', ...env, PORT: String(port), LUMORA_DATA: data },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   child.stdout?.on('data', (chunk) => (output += chunk));
   child.stderr?.on('data', (chunk) => (output += chunk));
+  // A run that ends without its hooks (a crash, a kill) leaves no service behind.
+  const endWithRun = () => child.kill('SIGKILL');
+  process.once('exit', endWithRun);
   const url = `http://127.0.0.1:${port}`;
   const close = async () => {
-    if (child.exitCode === null && child.pid) {
+    process.off('exit', endWithRun);
+    if (running(child)) {
       const ended = new Promise((done) => child.once('exit', done));
       child.kill('SIGTERM');
       await Promise.race([ended, new Promise((r) => setTimeout(r, 5000))]);
-      if (child.exitCode === null) child.kill('SIGKILL');
+      if (running(child)) child.kill('SIGKILL');
     }
     rmSync(data, { recursive: true, force: true });
   };
@@ -95,9 +117,9 @@ export async function startApp(
     await waitForAnswer(`${url}/app/`, child, () => output);
   } catch (error) {
     await close();
-    throw error;
+    return { ok: false, error, portTaken: output.includes('EADDRINUSE') };
   }
-  return { url, appUrl: `${url}/app/`, close };
+  return { ok: true, app: { url, appUrl: `${url}/app/`, close } };
 }
 
 export interface OpenOptions {
@@ -141,7 +163,19 @@ export async function openApp(browser: Browser, app: RunningApp, options: OpenOp
       { prefs: options.prefs, prefix: PREF_PREFIX },
     );
   }
+  // A journey that fails half-way still ends its context, so it cannot slow the next ones.
+  try {
+    onTestFinished(() => context.close());
+  } catch {
+    // opened outside a test (a hook): the caller closes it
+  }
   const page = await context.newPage();
+  const slowdown = Number(process.env.LUMORA_E2E_CPU_SLOWDOWN ?? 0);
+  if (slowdown > 1) {
+    // How the journeys fare on a busy machine: the page's CPU runs this many times slower.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  }
   const query = new URLSearchParams({ ...(options.start ? { start: options.start } : {}), ...options.query });
   const search = query.toString();
   await page.goto(`${app.appUrl}${search ? `?${search}` : ''}`);

@@ -21,9 +21,13 @@ export function journeys(
       app = await startApp(options);
       browser = await launchBrowser();
     });
+    // Both end whatever the other does: a browser that fails to close keeps no server running.
     afterAll(async () => {
-      await browser?.close();
-      await app?.close();
+      try {
+        await browser?.close();
+      } finally {
+        await app?.close();
+      }
     });
     body({
       browser: () => {
