@@ -39,6 +39,28 @@ journeys('browser shell', {}, ({ browser, app }) => {
     await close();
   });
 
+  // On the phone screen the app fills it (see the geometry of the first journey).
+  it('shows the app on a desktop in a phone-sized device, centred', async () => {
+    const { page, close } = await openApp(browser(), app(), {
+      locale: 'zh-CN',
+      start: 'journey_probe',
+      desktop: true,
+    });
+    await pageFrame(page, 'root');
+    const box = await page.locator('iframe[name="root"]').boundingBox();
+    expect(box).toMatchObject({ width: 390, height: 844, x: (1280 - 390) / 2 });
+    await close();
+  });
+
+  it('opens a page that has no module yet as an empty page', async () => {
+    const { page, close } = await openApp(browser(), app(), { locale: 'en-US', start: 'no_such_page' });
+    const root = await pageFrame(page, 'root');
+    expect(await root.evaluate(() => window.lumoraShell?.pageName())).toBe('root');
+    expect(await root.locator('#app').innerHTML()).toBe('');
+    expect(await page.locator('iframe[name="root"]').getAttribute('title')).toBe('no_such_page');
+    await close();
+  });
+
   it('an event reaches another open page, with the extra as its own record', async () => {
     const { page, close } = await openApp(browser(), app(), { locale: 'en-US', start: 'journey_probe' });
     const root = await pageFrame(page, 'root');

@@ -132,6 +132,8 @@ export interface OpenOptions {
   /** Further query of the host address, e.g. { 'simulated-sdk': '1' }. */
   query?: Record<string, string>;
   userAgent?: string;
+  /** A desktop browser window (1280 × 1000, mouse) instead of the phone screen. */
+  desktop?: boolean;
 }
 
 export interface OpenedApp {
@@ -141,16 +143,17 @@ export interface OpenedApp {
 }
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
+export const DESKTOP_VIEWPORT = { width: 1280, height: 1000 };
 export const PREF_PREFIX = 'lumora:pref:';
 
-/** Opens the host on a phone-sized screen in its own browser context, and waits for the root window's shell. */
+/** Opens the host on a phone screen (or a desktop window) in its own browser context, and waits for the root window's shell. */
 export async function openApp(browser: Browser, app: RunningApp, options: OpenOptions): Promise<OpenedApp> {
+  const screen = options.desktop
+    ? { viewport: DESKTOP_VIEWPORT, deviceScaleFactor: 1, isMobile: false, hasTouch: false }
+    : { viewport: PHONE_VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
   const context = await browser.newContext({
     locale: options.locale,
-    viewport: PHONE_VIEWPORT,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
+    ...screen,
     ...(options.userAgent ? { userAgent: options.userAgent } : {}),
   });
   if (options.prefs) {
