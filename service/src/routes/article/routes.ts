@@ -2,7 +2,7 @@
 // favourites, comments, withdrawal, essence, publishing, the advertisement.
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import { CONFLICT, NOT_FOUND, ok, REFUSED, refuse } from '../../envelope';
-import { pageQuery } from '../../paging';
+import { pageOf, pageQuery } from '../../paging';
 import { addComment, commentPage, commentProblem } from '../comment/threads';
 import { detailOf } from './detail';
 import { itemsOf } from './items';
@@ -17,7 +17,6 @@ import {
   IdParams,
   PublishBody,
   pagedOf,
-  pageOf,
 } from './schemas';
 
 export const ARTICLE = '/article/v1/protected/:id';

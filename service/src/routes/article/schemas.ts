@@ -1,7 +1,6 @@
 // Schemas shared by the content routes: path ids, bodies and the records
 // answered, so that input is checked and the OpenAPI document is complete.
 import { type Static, type TSchema, Type } from '@fastify/type-provider-typebox';
-import type { PageQuery } from '../../paging';
 
 export const IdParams = Type.Object({ id: Type.Integer({ minimum: 1, maximum: 2_147_483_647 }) });
 
@@ -86,11 +85,6 @@ export const Detail = Type.Object({
   block: Type.Integer(),
   remmendArticles: Type.Array(ContentItem),
 });
-
-/** The page asked for, with the route's default size where the client sent none. */
-export function pageOf(query: { page?: number; size?: number }, defaultSize: number): PageQuery {
-  return { page: query.page ?? 0, size: query.size ?? defaultSize };
-}
 
 export function pagedOf<T extends TSchema>(item: T) {
   return Type.Object({

@@ -1,8 +1,8 @@
 // The school page: the school, its reviews, and following it.
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import { NOT_FOUND, ok, REFUSED, refuse } from '../../envelope';
-import { offsetOf } from '../../paging';
-import { CommentBody, CommentRecord, envelopeOf, IdParams, pagedOf, pageOf } from '../article/schemas';
+import { offsetOf, paged, pageOf } from '../../paging';
+import { CommentBody, CommentRecord, envelopeOf, IdParams, pagedOf } from '../article/schemas';
 import { commentProblem, commentRecords } from '../comment/threads';
 import { collegeDetail } from './colleges';
 import { CollegeDetail } from './schemas';
@@ -68,14 +68,7 @@ export const collegeRoutes: FastifyPluginAsyncTypebox = async (app) => {
           .execute(),
         reviews.select(app.db.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
       ]);
-      const count = Number(total.n);
-      return ok({
-        data: await commentRecords(app.db, rows),
-        totalPage: Math.ceil(count / page.size),
-        total: count,
-        page: page.page,
-        size: page.size,
-      });
+      return ok(paged(await commentRecords(app.db, rows), Number(total.n), page));
     },
   );
 

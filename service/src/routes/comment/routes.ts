@@ -1,7 +1,8 @@
 // Replies under a comment (of a post or of an answer).
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import { NOT_FOUND, ok, REFUSED, refuse } from '../../envelope';
-import { envelopeOf, IdParams, pagedOf, pageOf, ReplyBody } from '../article/schemas';
+import { pageOf } from '../../paging';
+import { envelopeOf, IdParams, pagedOf, ReplyBody } from '../article/schemas';
 import { commentProblem, replyPage, replyRecords } from './threads';
 
 export const COMMENT_REPLY = '/comment/:id/reply';

@@ -2,10 +2,10 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import { sql } from 'kysely';
 import { ok } from '../../envelope';
-import { offsetOf } from '../../paging';
+import { offsetOf, pageOf } from '../../paging';
 import { itemsOf } from '../article/items';
 import { LISTED_TYPES, visiblePosts } from '../article/posts';
-import { ContentItem, envelopeOf, pageOf } from '../article/schemas';
+import { ContentItem, envelopeOf } from '../article/schemas';
 import { dayMix, rankScore, today } from './ranking';
 
 export const RECOMMEND_ARTICLES = '/v1/public/recommendArticles';

@@ -1,7 +1,7 @@
 // The paged post lists of the personal centre.
 import type { Db } from '../../db/types';
 import { ok } from '../../envelope';
-import { offsetOf, type PageQuery } from '../../paging';
+import { offsetOf, type PageQuery, paged } from '../../paging';
 import { type ContentItem, ITEM_COLUMNS, type ItemRow, itemsOf } from '../article/items';
 import { LISTED_TYPES } from '../article/posts';
 
@@ -57,11 +57,5 @@ export async function publishedPage(db: Db, userId: number, page: PageQuery): Pr
 
 export async function pageAnswer(db: Db, listed: ListedPage) {
   const items: ContentItem[] = await itemsOf(db, listed.rows);
-  return ok({
-    data: items,
-    totalPage: Math.ceil(listed.total / listed.page.size),
-    total: listed.total,
-    page: listed.page.page,
-    size: listed.page.size,
-  });
+  return ok(paged(items, listed.total, listed.page));
 }

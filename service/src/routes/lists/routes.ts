@@ -3,10 +3,10 @@
 // so nobody reads another's favourites, likes or comments by changing one.
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import { NOT_FOUND, ok, refuse } from '../../envelope';
-import { offsetOf, type PageQuery } from '../../paging';
+import { offsetOf, type PageQuery, pageOf } from '../../paging';
 import { ITEM_COLUMNS } from '../article/items';
 import { LISTED_TYPES } from '../article/posts';
-import { ContentItem, envelopeOf, IdParams, pagedOf, pageOf } from '../article/schemas';
+import { ContentItem, envelopeOf, IdParams, pagedOf } from '../article/schemas';
 import { collegeSummaries } from '../college/colleges';
 import { CollegeSummary } from '../college/schemas';
 import { commentRecords } from '../comment/threads';

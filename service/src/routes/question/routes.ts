@@ -1,7 +1,7 @@
 // Questions, their answers and the comments under an answer.
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import { NOT_FOUND, ok, REFUSED, refuse } from '../../envelope';
-import { offsetOf } from '../../paging';
+import { offsetOf, paged, pageOf } from '../../paging';
 import { detailOf } from '../article/detail';
 import { ITEM_COLUMNS, itemsOf } from '../article/items';
 import { CONTENT_GONE, findPost } from '../article/posts';
@@ -15,7 +15,6 @@ import {
   IdParams,
   PublishBody,
   pagedOf,
-  pageOf,
 } from '../article/schemas';
 import { addComment, commentPage, commentProblem } from '../comment/threads';
 
@@ -105,14 +104,7 @@ export const questionRoutes: FastifyPluginAsyncTypebox = async (app) => {
           .execute(),
         answers.select(app.db.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
       ]);
-      const count = Number(total.n);
-      return ok({
-        data: await itemsOf(app.db, rows),
-        totalPage: Math.ceil(count / page.size),
-        total: count,
-        page: page.page,
-        size: page.size,
-      });
+      return ok(paged(await itemsOf(app.db, rows), Number(total.n), page));
     },
   );
 
