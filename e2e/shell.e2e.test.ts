@@ -278,11 +278,15 @@ journeys('browser shell', {}, ({ browser, app }) => {
     await field.fill('你好');
     expect(await field.evaluate((f) => (f as HTMLTextAreaElement).rows)).toBe(1);
     await page.getByRole('button', { name: '发送' }).click();
+    // The phone's own keyboard key sends too.
+    await field.fill('再见');
+    await field.press('Enter');
     await page.getByRole('button', { name: '表情' }).click();
     await expect
       .poll(() => root.evaluate(() => window.journeyEvents?.map((e) => e.event.value)))
       .toEqual([
         { kind: 'send', text: '你好' },
+        { kind: 'send', text: '再见' },
         { kind: 'move', height: 220 },
       ]);
     expect(await field.inputValue()).toBe('');

@@ -72,12 +72,13 @@ export function createPageShell(services: ShellServices, handle: PageHandle, ses
     closeFrame: (name) => host.closeFrame(handle, name),
     openFrameGroup: (options) => host.openFrameGroup(handle, keepCopy(options)),
     selectFrameGroupIndex: (group, index) => host.selectGroupIndex(handle, group, index),
-    screen: () => ({
-      winHeight: handle.owner.element.clientHeight,
-      winWidth: handle.owner.element.clientWidth,
-      frameHeight: handle.iframe.clientHeight,
-      frameWidth: handle.iframe.clientWidth,
-    }),
+    screen: () =>
+      handOver(win, {
+        winHeight: handle.owner.element.clientHeight,
+        winWidth: handle.owner.element.clientWidth,
+        frameHeight: handle.iframe.clientHeight,
+        frameWidth: handle.iframe.clientWidth,
+      }),
 
     getPrefSync: (key) => prefs.get(key),
     getPref(key, callback) {

@@ -281,8 +281,11 @@ export class Host {
     }
     forName.set(listener, { ...settings });
     if (name === SCROLL_TO_BOTTOM) {
-      const stop = watchBottom(session.win.document, listener, settings.threshold, () =>
-        Boolean(session.listeners.get(SCROLL_TO_BOTTOM)?.has(listener)),
+      const stop = watchBottom(
+        session.win.document,
+        (event) => listener(handOver(session.win, event)),
+        settings.threshold,
+        () => Boolean(session.listeners.get(SCROLL_TO_BOTTOM)?.has(listener)),
       );
       session.cleanups.push(stop);
     }

@@ -128,13 +128,9 @@ export function createChatBar(
       field.addEventListener('focus', () => {
         if (!panel.hidden) setPanel(false);
       });
+      // Enter sends on every keyboard (the on-screen key says "send"); Shift+Enter breaks the line.
       field.addEventListener('keydown', (event) => {
-        if (
-          event.key === 'Enter' &&
-          !event.shiftKey &&
-          !event.isComposing &&
-          matchMedia('(pointer: fine)').matches
-        ) {
+        if (event.key === 'Enter' && !event.shiftKey && !event.isComposing) {
           event.preventDefault();
           submit();
         }

@@ -43,6 +43,21 @@ describe('chat input bar', () => {
     expect(field.value).toBe('');
   });
 
+  it('sends on Enter, keeps Shift+Enter and a composing Enter in the field', () => {
+    const { events, field } = openBar();
+    const press = (init: KeyboardEventInit) => {
+      const event = new KeyboardEvent('keydown', { key: 'Enter', cancelable: true, ...init });
+      field.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    typeInto(field, '你好');
+    expect(press({ shiftKey: true })).toBe(false);
+    expect(press({ isComposing: true })).toBe(false);
+    expect(events).toEqual([]);
+    expect(press({})).toBe(true);
+    expect(events).toEqual([{ kind: 'send', text: '你好' }]);
+  });
+
   it('grows to at most its visible rows', () => {
     const { field } = openBar(4);
     typeInto(field, 'a\nb');

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createPickedFiles } from './files';
 import { acceptFor, createPicker } from './picker';
-import { createVideoPlayer } from './videoPlayer';
+import { createVideoPlayer, mediaAddress } from './videoPlayer';
 
 const texts = { choosePicture: '选择图片', chooseVideo: '选择视频', cancel: '取消' };
 
@@ -74,5 +74,17 @@ describe('video player', () => {
     const player = createVideoPlayer(document.body, { video: '视频播放', close: '关闭' });
     player.play('javascript:alert(1)');
     expect(document.querySelector('video')).toBeNull();
+  });
+
+  it.each([
+    ['https://example.com/v.mp4', 'https://example.com/v.mp4'],
+    ['blob:http://localhost/1', 'blob:http://localhost/1'],
+    ['uploads/v.mp4', new URL('uploads/v.mp4', document.baseURI).href],
+    ['/uploads/v.mp4', new URL('/uploads/v.mp4', document.baseURI).href],
+    ['', null],
+    ['data:video/mp4;base64,AAAA', null],
+    [' javascript:alert(1)', null],
+  ])('plays %j as %j', (url, expected) => {
+    expect(mediaAddress(url)).toBe(expected);
   });
 });

@@ -2,6 +2,18 @@ import type { VideoPlayer } from '../../../foundation/shell';
 import { el } from '../feedback/dom';
 import { type Modality, NO_MODALITY } from '../feedback/modal';
 
+/** A web or picked-file address, relative ones resolved against the app; null for anything else. */
+export function mediaAddress(url: unknown): string | null {
+  const text = String(url ?? '').trim();
+  if (text === '') return null;
+  try {
+    const address = new URL(text, document.baseURI);
+    return /^(https?|blob):$/.test(address.protocol) ? address.href : null;
+  } catch {
+    return null;
+  }
+}
+
 /** The full-screen video player; plays web and picked-file addresses only. */
 export function createVideoPlayer(
   layer: HTMLElement,
@@ -10,9 +22,10 @@ export function createVideoPlayer(
 ): VideoPlayer {
   return {
     play(url) {
-      if (!/^(https?:|blob:|\/)/i.test(String(url ?? '').trim())) return;
+      const address = mediaAddress(url);
+      if (!address) return;
       const video = el('video', { class: 'lumora-video', controls: '', autoplay: '', playsinline: '' });
-      video.src = url;
+      video.src = address;
       const close = el(
         'button',
         { type: 'button', class: 'lumora-video-close', 'aria-label': texts.close },
