@@ -38,8 +38,13 @@ try {
     const timings = await page.evaluate(async () => {
       const shellOf = (name: string) =>
         document.querySelector<HTMLIFrameElement>(`iframe[name="${name}"]`)?.contentWindow?.lumoraShell;
+      // Polls every millisecond; a shell that never comes ends the run instead of hanging it.
       const until = async (test: () => boolean) => {
-        while (!test()) await new Promise((r) => setTimeout(r, 1));
+        const deadline = performance.now() + 30_000;
+        while (!test()) {
+          if (performance.now() > deadline) throw new Error('the shell did not come within 30 s');
+          await new Promise((r) => setTimeout(r, 1));
+        }
       };
       await until(() => Boolean(shellOf('root')));
       const ready = performance.now();
