@@ -360,6 +360,8 @@ journeys('browser shell', {}, ({ browser, app }) => {
     const open = () =>
       page.$$eval('.lumora-window', (list) => list.map((w) => (w as HTMLElement).dataset.name));
     const article = await pageFrame(page, 'article');
+    // The edge is the screen's: a window still sliding in has not reached it yet.
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState === 'finished'));
     await swipe(article, 200, 380, false);
     expect(await open()).toEqual(['root', 'schoolinfo', 'article']);
     await swipe(article, 5, 200, true);

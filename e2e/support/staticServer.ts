@@ -31,6 +31,16 @@ async function body(req: IncomingMessage): Promise<Buffer> {
   return Buffer.concat(chunks);
 }
 
+/** The JSON body, the text itself when it is not JSON, null when empty. */
+function parsed(text: string): unknown {
+  if (text === '') return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
 function json(res: ServerResponse, status: number, value: unknown): void {
   res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
   res.end(JSON.stringify(value));
@@ -84,23 +94,29 @@ export async function startStaticServer(dir: string): Promise<StaticServer> {
   const root = resolve(dir);
   const server: Server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://journey.local');
+    // A request that breaks off, or a body that is not JSON, answers instead of ending the run.
+    const failed = () => {
+      if (!res.headersSent) res.writeHead(500);
+      res.end();
+    };
     if (url.pathname === JOURNEY_UPLOAD && req.method === 'POST') {
-      void upload(req, res);
+      upload(req, res).catch(failed);
     } else if (url.pathname === JOURNEY_ECHO) {
-      void body(req).then((raw) => {
-        const status = Number(url.searchParams.get('status') ?? 200);
-        const text = raw.toString('utf8');
-        json(res, status, {
-          code: status,
-          success: status === 200,
-          message: status === 200 ? '' : '出错了',
-          data: { method: req.method, body: text === '' ? null : JSON.parse(text), headers: req.headers },
-        });
-      });
+      body(req)
+        .then((raw) => {
+          const status = Number(url.searchParams.get('status') ?? 200);
+          json(res, status, {
+            code: status,
+            success: status === 200,
+            message: status === 200 ? '' : '出错了',
+            data: { method: req.method, body: parsed(raw.toString('utf8')), headers: req.headers },
+          });
+        })
+        .catch(failed);
     } else if (url.pathname === '/app') {
       res.writeHead(302, { Location: '/app/' }).end();
     } else if (url.pathname.startsWith('/app/')) {
-      void serveFile(root, url.pathname.slice('/app/'.length), res);
+      serveFile(root, url.pathname.slice('/app/'.length), res).catch(failed);
     } else {
       res.writeHead(404).end();
     }
