@@ -278,6 +278,30 @@ describe('password change', () => {
     expect(replay.json().success).toBe(false);
   });
 
+  it("refuses another user's proven session and keeps both passwords", async () => {
+    app = await testApp();
+    const owner = await signedIn(app);
+    const intruder = await signedIn(app);
+    const sent = await post('/user/modiftyPassword/sendSms', { mobile: owner.mobile }, owner.auth);
+    const verified = await post(
+      '/user/modiftyPassword/verificationSms',
+      { code: lastCode(app, owner.mobile), sessionId: sent.json().data.sessionId },
+      owner.auth,
+    );
+    const answer = await post(
+      '/user/modiftyPassword/exeuteModify',
+      {
+        password: 'taken-over-1',
+        confirmPassword: 'taken-over-1',
+        sessionId: verified.json().data.sessionId,
+      },
+      intruder.auth,
+    );
+    expect(answer.json()).toMatchObject({ success: false, message: '请先验证当前绑定的手机号' });
+    expect((await login(intruder.username, PASSWORD)).statusCode).toBe(200);
+    expect((await login(owner.username, PASSWORD)).statusCode).toBe(200);
+  });
+
   it('refuses step two without a proven phone', async () => {
     app = await testApp();
     const user = await signedIn(app);
