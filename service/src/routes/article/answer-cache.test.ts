@@ -40,6 +40,21 @@ describe('the cache of signed-out answers', () => {
     expect((await feedIds()).sort()).toEqual([first, second].sort());
   });
 
+  it("never hands one reader's relation to a post to another reader", async () => {
+    const id = await post(app, author.id);
+    const reader = await user(app, '读者');
+    const other = await user(app, '另一位');
+    await app.inject({ method: 'GET', url: `/api/article/v1/protected/${id}/like`, headers: reader.headers });
+    const hasLiked = async (headers: Record<string, string>) =>
+      (await app.inject({ method: 'GET', url: `/api/article/v1/protected/${id}`, headers })).json().data
+        .hasLiked;
+    expect(await hasLiked(reader.headers)).toBe(true);
+    expect(await hasLiked({})).toBe(false);
+    expect(await hasLiked({ authorization: 'Bearer ' })).toBe(false);
+    expect(await hasLiked(other.headers)).toBe(false);
+    expect(await hasLiked(reader.headers)).toBe(true);
+  });
+
   it('drops a cached detail after a like or a withdrawal', async () => {
     const id = await post(app, author.id);
     const detail = async () =>
