@@ -1,5 +1,5 @@
 // The process entry: opens the database in the data folder, seeds it when it
-// is empty, and listens on PORT.
+// is empty (in production only when a demo password is set), and listens on PORT.
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { buildApp } from './app';
@@ -13,7 +13,7 @@ const app = await buildApp({
   dbFile: join(dataDir, 'lumora.db'),
   dataDir,
   settings,
-  seed: true,
+  seed: settings.demoPassword !== '',
   logger: true,
 });
 await app.listen({ port: settings.port, host: '0.0.0.0' });

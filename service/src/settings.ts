@@ -73,7 +73,8 @@ export function readSettings(env: Env = process.env): Settings {
     hotline: text(env, 'LUMORA_HOTLINE', '400-820-0000'),
     publicSiteUrl: text(env, 'LUMORA_PUBLIC_SITE', `http://localhost:${port}`),
     demoUsername: text(env, 'LUMORA_DEMO_USERNAME', 'demo'),
-    demoPassword: text(env, 'LUMORA_DEMO_PASSWORD', 'lumora-demo-2024'),
+    // No published password in production: the demo data is seeded there only when one is set.
+    demoPassword: text(env, 'LUMORA_DEMO_PASSWORD', dev ? 'lumora-demo-2024' : ''),
     agentReplyDelayMs: int(env, 'LUMORA_AGENT_REPLY_MS', 1500),
     maxUploadBytes: int(env, 'LUMORA_MAX_UPLOAD_BYTES', 100 * 1024 * 1024 - 1),
   };
