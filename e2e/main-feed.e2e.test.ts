@@ -97,6 +97,17 @@ journeys('main feed', { service: true }, ({ browser, app }) => {
 
     await home.getByRole('tab', { name: 'Exam Experience' }).click();
     await expect.poll(() => feedPages.includes('5:0')).toBe(true);
+    // Centring has moved the first tabs off the screen: drag the row back to them.
+    await page.waitForTimeout(300);
+    const row = await home.getByRole('tablist').boundingBox();
+    if (!row) throw new Error('no tab row');
+    const y = row.y + row.height / 2;
+    for (let drag = 0; drag < 2; drag += 1) {
+      await page.mouse.move(20, y);
+      await page.mouse.down();
+      await page.mouse.move(380, y, { steps: 10 });
+      await page.mouse.up();
+    }
     await home.getByRole('tab', { name: 'Recommend' }).click();
     // Page 0 of the first tab once at start and once more on coming back.
     await expect.poll(() => feedPages.filter((p) => p === '1:0').length).toBe(2);

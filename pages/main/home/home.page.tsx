@@ -17,6 +17,7 @@ import { FeedList, type LikeUpdater } from '../feed-list/FeedList';
 import { NO_TAG } from '../feed-list/useFeed';
 import { SEARCH_PAGE, SEARCH_PLACEHOLDER, swipeTarget } from './home-rules';
 import { type HomeTab, regionLookup, startTabs } from './region';
+import { useTabRowPan } from './useTabRowPan';
 import './home.css';
 
 /** The home feed: search box, category tabs with the region tab, one feed list per tab. */
@@ -31,6 +32,7 @@ export default function HomePage() {
   const row = useRef<HTMLDivElement>(null);
   const updaters = useRef(new Set<LikeUpdater>());
   const swipe = useRef<{ x: number; y: number } | null>(null);
+  const rowPan = useTabRowPan(row);
 
   useEffect(() => {
     startPage();
@@ -84,7 +86,14 @@ export default function HomePage() {
           {SEARCH_PLACEHOLDER}
         </button>
       </header>
-      <div class="home-tabs-box">
+      <div
+        class="home-tabs-box"
+        onPointerDown={rowPan.onPointerDown}
+        onPointerMove={rowPan.onPointerMove}
+        onPointerUp={rowPan.onPointerUp}
+        onPointerCancel={rowPan.onPointerUp}
+        onClickCapture={rowPan.onClickCapture}
+      >
         <div class="home-tabs" ref={row} role="tablist">
           {tabs?.map((item, index) => (
             <button
@@ -94,6 +103,11 @@ export default function HomePage() {
               aria-selected={index === selected}
               class={index === selected ? 'home-tab active' : 'home-tab'}
               onClick={() => choose(index)}
+              onFocus={(event) => {
+                // A keyboard user reaching a tab off the screen brings it into view.
+                if ((event.currentTarget as HTMLElement).matches(':focus-visible'))
+                  centreActiveTab(index, row.current ?? undefined);
+              }}
               aria-label={item.tag === NO_TAG ? (lan === 'cn' ? '本地' : 'Local') : undefined}
             >
               {item.tag === NO_TAG ? <img src={regionPicture} alt="" width={30} height={30} /> : item.title}

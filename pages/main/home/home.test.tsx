@@ -189,6 +189,28 @@ describe('home feed: tabs and lists', () => {
     expect(feedRequests(t).at(-1)).toMatchObject({ tag: 3, page: 0 });
   });
 
+  it('the tab row can be dragged back to tabs off the screen; the drag is no tap', async () => {
+    const t = await open({ city: envelope(shanghai), gps: envelope(shanghai) });
+    const row = screen.getByRole('tablist');
+    Object.defineProperty(row, 'offsetWidth', { configurable: true, value: window.innerWidth + 600 });
+    row.style.transform = 'translateX(-500px)';
+    const tab = screen.getByRole('tab', { name: '活动' });
+
+    fireEvent.pointerDown(tab, { clientX: 100 });
+    fireEvent.pointerMove(tab, { clientX: 400 });
+    fireEvent.pointerUp(tab, { clientX: 400 });
+    fireEvent.click(tab);
+    await t.settle();
+    expect(row.style.transform).toBe('translateX(-200px)');
+    expect(tab.getAttribute('aria-selected')).toBe('false');
+
+    fireEvent.pointerDown(tab, { clientX: 100 });
+    fireEvent.pointerUp(tab, { clientX: 102 });
+    fireEvent.click(tab);
+    await t.settle();
+    expect(tab.getAttribute('aria-selected')).toBe('true');
+  });
+
   it('the search box opens the search page; its placeholder is fixed', async () => {
     const t = await open({});
     setLanguage('en-US');
