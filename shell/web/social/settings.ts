@@ -1,7 +1,7 @@
 // Settings of the WeChat and Weibo modules. The browser has neither SDK; a
 // development setting switches on simulated ones that the reference service
-// accepts in development mode. Application identifiers come from build
-// settings and are never written here; no secret ever reaches the client.
+// accepts in development mode. Neither needs an application identifier here,
+// and no secret ever reaches the client.
 
 export const SIMULATED_SDK_FLAG = 'lumora:dev:simulated-sdk';
 export const SIMULATED_SDK_QUERY = 'simulated-sdk';
@@ -10,8 +10,6 @@ export const SIMULATED_WEIBO_UID_KEY = 'lumora:dev:weibo-uid';
 
 export interface SocialSettings {
   simulated: boolean;
-  wechatAppId: string;
-  weiboAppKey: string;
 }
 
 /**
@@ -44,8 +42,6 @@ export function socialSettings(): SocialSettings {
   const env = import.meta.env;
   return {
     simulated: simulatedSdkOn(env.VITE_LUMORA_SIMULATED_SDK, location.search, safeStorage()),
-    wechatAppId: env.VITE_LUMORA_WECHAT_APP_ID ?? '',
-    weiboAppKey: env.VITE_LUMORA_WEIBO_APP_KEY ?? '',
   };
 }
 
