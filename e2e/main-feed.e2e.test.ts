@@ -56,7 +56,14 @@ journeys('main feed', { service: true }, ({ browser, app }) => {
       await page.mouse.down();
       await page.mouse.move(box.x + box.width * 0.1, box.y + box.height / 2, { steps: 8 });
       await page.mouse.up();
-      await page.waitForTimeout(400);
+      // The carousel has come to rest on the next slide (the last one hides the guide).
+      if (slide < 3)
+        await guide.waitForFunction((next) => {
+          const track = document.querySelector('.guide-track');
+          if (!track) return false;
+          const shift = new DOMMatrix(getComputedStyle(track).transform).m41;
+          return Math.abs(shift + next * window.innerWidth) < 1;
+        }, slide + 1);
     }
     const home = await pageFrame(page, 'frame1');
     await expect.poll(async () => (await visibleFrames(page)).includes('guide')).toBe(false);
@@ -98,7 +105,9 @@ journeys('main feed', { service: true }, ({ browser, app }) => {
     await home.getByRole('tab', { name: 'Exam Experience' }).click();
     await expect.poll(() => feedPages.includes('5:0')).toBe(true);
     // Centring has moved the first tabs off the screen: drag the row back to them.
-    await page.waitForTimeout(300);
+    await home.waitForFunction(() =>
+      document.querySelector<HTMLElement>('[role="tablist"]')?.style.transform.startsWith('translateX(-'),
+    );
     const row = await home.getByRole('tablist').boundingBox();
     if (!row) throw new Error('no tab row');
     const y = row.y + row.height / 2;
@@ -158,15 +167,14 @@ journeys('main feed', { service: true }, ({ browser, app }) => {
     await plus.getByRole('button', { name: '发布' }).click();
     let menu = await pageFrame(page, 'asd');
     const fan = menu.locator('.menu-fan svg');
-    await fan.waitFor();
-    await page.waitForTimeout(400);
+    await menu.locator('.menu-fan.open').waitFor();
     // A corner of the picture beside the half disc is outside the fan: the menu closes.
     await fan.click({ position: { x: 4, y: 4 } });
     await expect.poll(() => page.locator('iframe[name="asd"]').count()).toBe(0);
 
     await plus.getByRole('button', { name: '发布' }).click();
     menu = await pageFrame(page, 'asd');
-    await page.waitForTimeout(400);
+    await menu.locator('.menu-fan.open').waitFor();
     await menu.getByRole('button', { name: '发布文章' }).click();
     await expect.poll(() => page.locator('.lumora-window[data-name="addarticle"]').count()).toBe(1);
     await expect.poll(() => page.locator('iframe[name="asd"]').count()).toBe(0);
@@ -176,13 +184,18 @@ journeys('main feed', { service: true }, ({ browser, app }) => {
   it('scrolling the feed pages on and keeps the page small', async () => {
     const { page, close } = await openApp(browser(), app(), { locale: 'zh-CN', prefs: { Guide: '1' } });
     const home = await openFeed(page, '关闭');
-    for (let round = 0; round < 12; round += 1) {
-      await home.evaluate(() => {
+    // Scroll to the end again and again until the feed has paged past 40 rows.
+    await home.waitForFunction(
+      () => {
         const list = document.querySelector('[data-testid="endless-list"]');
-        if (list) list.scrollTop = list.scrollHeight;
-      });
-      await page.waitForTimeout(250);
-    }
+        if (!list) return false;
+        list.scrollTop = list.scrollHeight;
+        const drawn = list.querySelectorAll('.endless-row');
+        return Number(drawn[drawn.length - 1]?.getAttribute('data-row')) > 40;
+      },
+      undefined,
+      { polling: 100 },
+    );
     const rows = await home.evaluate(() => document.querySelectorAll('.endless-row').length);
     const { loaded, elements } = await home.evaluate(() => {
       const drawn = document.querySelectorAll('.endless-row');
@@ -194,6 +207,12 @@ journeys('main feed', { service: true }, ({ browser, app }) => {
     expect(loaded).toBeGreaterThan(40);
 
     // The two rows just above the view grow at once: what the user reads stays where it was.
+    await home.waitForFunction(() => {
+      const list = document.querySelector('[data-testid="endless-list"]') as HTMLElement;
+      const top = list.getBoundingClientRect().top;
+      const rows = [...list.querySelectorAll<HTMLElement>('[data-row]')];
+      return rows.filter((row) => row.getBoundingClientRect().bottom < top).length >= 2;
+    });
     const shift = await home.evaluate(async () => {
       const list = document.querySelector('[data-testid="endless-list"]') as HTMLElement;
       const rows = [...list.querySelectorAll<HTMLElement>('[data-row]')];
@@ -203,7 +222,8 @@ journeys('main feed', { service: true }, ({ browser, app }) => {
       if (above.length < 2 || !reading) return 'no rows';
       const before = reading.getBoundingClientRect().top;
       for (const row of above) row.style.paddingTop = '240px';
-      await new Promise((done) => setTimeout(done, 300));
+      // The rows' resize is measured before the next frame is drawn.
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
       return Math.abs(reading.getBoundingClientRect().top - before);
     });
     expect(shift).toBeLessThan(2);
