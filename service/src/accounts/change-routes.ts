@@ -2,14 +2,22 @@
 // proves the bound phone first (when there is one); the steps are chained by
 // the flow's sessionId and belong to the user who started them.
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
-import type { FastifyInstance } from 'fastify';
 import { hashPassword } from '../auth/passwords';
 import { bearerToken, hashToken } from '../auth/tokens';
 import { CONFLICT, NOT_FOUND, ok, REFUSED, refuse } from '../envelope';
 import { envelopeOf } from '../routes/article/schemas';
 import { NoData, SessionAnswer } from '../users/schemas';
+import { boundMobile, mobileHolder } from './mobiles';
 import { BAD_MOBILE, MOBILE, passwordProblem } from './rules';
-import { checkCode, newSessionId, sendCode, sessionHash, spend, verifiedStep } from './sms-codes';
+import {
+  checkCode,
+  newSessionId,
+  type SmsCodeRow,
+  sendCode,
+  sessionHash,
+  spend,
+  verifiedStep,
+} from './sms-codes';
 
 export const MOBILE_SEND_ORIGINAL = '/user/modiftyMobile/sendOriginalSms';
 export const MOBILE_VERIFY_ORIGINAL = '/user/modiftyMobile/verificationOriginalCode';
@@ -29,58 +37,77 @@ const Text = (max: number) => Type.String({ maxLength: max });
 const SessionId = Type.Optional(Text(128));
 const secured = { security: [{ bearer: [] }], tags: ['accounts'] };
 
-async function boundMobile(app: FastifyInstance, userId: number): Promise<string | null> {
-  const row = await app.db.selectFrom('users').select('mobile').where('id', '=', userId).executeTakeFirst();
-  return row?.mobile ?? null;
-}
+/** The flows whose first step proves the bound phone. */
+type BoundPurpose = 'mobile_original' | 'password';
 
 export const changeRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.addHook('preHandler', app.requireViewer);
 
   /** Sends a code to the bound phone to open a flow; answers its sessionId. */
-  const proveBound = (purpose: 'mobile_original' | 'password') => async (userId: number, mobile: string) => {
-    const bound = await boundMobile(app, userId);
-    if (!bound) return refuse(NOT_FOUND, NO_MOBILE);
-    if (bound !== mobile) return refuse(REFUSED, NOT_BOUND_MOBILE);
-    const sent = await sendCode(app, { mobile, purpose, userId });
-    return sent.ok
-      ? ok({ sessionId: sent.value.sessionId }, '验证码发送成功')
-      : refuse(sent.code, sent.message);
-  };
-
-  app.post(
-    MOBILE_SEND_ORIGINAL,
-    {
-      schema: {
-        ...secured,
-        summary: 'Code to the bound phone',
-        response: { 200: envelopeOf(SessionAnswer) },
-        body: Type.Object({ mobile: Text(32) }),
+  const sendToBound = (path: string, purpose: BoundPurpose) =>
+    app.post(
+      path,
+      {
+        schema: {
+          ...secured,
+          summary: 'Code to the bound phone',
+          response: { 200: envelopeOf(SessionAnswer) },
+          body: Type.Object({ mobile: Text(32) }),
+        },
       },
-    },
-    async (request) => proveBound('mobile_original')(request.viewerId, request.body.mobile),
-  );
+      async (request) => {
+        const userId = request.viewerId;
+        const { mobile } = request.body;
+        const bound = await boundMobile(app.db, userId);
+        if (!bound) return refuse(NOT_FOUND, NO_MOBILE);
+        if (bound !== mobile) return refuse(REFUSED, NOT_BOUND_MOBILE);
+        const sent = await sendCode(app, { mobile, purpose, userId });
+        return sent.ok
+          ? ok({ sessionId: sent.value.sessionId }, '验证码发送成功')
+          : refuse(sent.code, sent.message);
+      },
+    );
 
-  app.post(
+  /**
+   * Checks the code sent by `sendToBound`; `nextSession` gives the sessionId
+   * the flow's next step goes on under.
+   */
+  const verifyBound = (
+    path: string,
+    purpose: BoundPurpose,
+    summary: string,
+    nextSession: (step: SmsCodeRow, sessionId: string) => Promise<string>,
+  ) =>
+    app.post(
+      path,
+      {
+        schema: {
+          ...secured,
+          summary,
+          response: { 200: envelopeOf(SessionAnswer) },
+          body: Type.Object({ code: Text(32), sessionId: SessionId }),
+        },
+      },
+      async (request) => {
+        const { code, sessionId } = request.body;
+        if (!sessionId) return refuse(REFUSED, '请先获取验证码');
+        const checked = await checkCode(app, { purpose, sessionId, userId: request.viewerId }, code);
+        if (!checked.ok) return refuse(checked.code, checked.message);
+        return ok({ sessionId: await nextSession(checked.value, sessionId) }, '验证成功');
+      },
+    );
+
+  /** The verified first step of a flow; null when it was never proven (or is spent or stale). */
+  const provenStep = (purpose: BoundPurpose, userId: number, sessionId: string | undefined) =>
+    sessionId ? verifiedStep(app, { purpose, sessionId, userId }) : null;
+
+  sendToBound(MOBILE_SEND_ORIGINAL, 'mobile_original');
+
+  verifyBound(
     MOBILE_VERIFY_ORIGINAL,
-    {
-      schema: {
-        ...secured,
-        summary: 'Checks the bound phone code',
-        response: { 200: envelopeOf(SessionAnswer) },
-        body: Type.Object({ code: Text(32), sessionId: SessionId }),
-      },
-    },
-    async (request) => {
-      const { code, sessionId } = request.body;
-      if (!sessionId) return refuse(REFUSED, '请先获取验证码');
-      const checked = await checkCode(
-        app,
-        { purpose: 'mobile_original', sessionId, userId: request.viewerId },
-        code,
-      );
-      return checked.ok ? ok({ sessionId }, '验证成功') : refuse(checked.code, checked.message);
-    },
+    'mobile_original',
+    'Checks the bound phone code',
+    async (_step, sessionId) => sessionId,
   );
 
   app.post(
@@ -96,21 +123,13 @@ export const changeRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { newMobile, sessionId } = request.body;
       const userId = request.viewerId;
-      const bound = await boundMobile(app, userId);
-      if (bound) {
-        const proven = sessionId
-          ? await verifiedStep(app, { purpose: 'mobile_original', sessionId, userId })
-          : null;
-        if (!proven) return refuse(REFUSED, PROVE_FIRST);
+      const bound = await boundMobile(app.db, userId);
+      if (bound && !(await provenStep('mobile_original', userId, sessionId))) {
+        return refuse(REFUSED, PROVE_FIRST);
       }
       if (!MOBILE.test(newMobile)) return refuse(REFUSED, BAD_MOBILE);
       if (newMobile === bound) return refuse(REFUSED, SAME_MOBILE);
-      const owner = await app.db
-        .selectFrom('users')
-        .select('id')
-        .where('mobile', '=', newMobile)
-        .executeTakeFirst();
-      if (owner) return refuse(CONFLICT, MOBILE_TAKEN);
+      if ((await mobileHolder(app.db, newMobile)) !== null) return refuse(CONFLICT, MOBILE_TAKEN);
       const sent = await sendCode(app, {
         mobile: newMobile,
         purpose: 'mobile_new',
@@ -134,7 +153,7 @@ export const changeRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { sessionId, code, newMobile } = request.body;
       const userId = request.viewerId;
-      const bound = await boundMobile(app, userId);
+      const bound = await boundMobile(app.db, userId);
       if (bound && !sessionId) return refuse(REFUSED, PROVE_FIRST);
       const checked = await checkCode(
         app,
@@ -142,12 +161,7 @@ export const changeRoutes: FastifyPluginAsyncTypebox = async (app) => {
         code,
       );
       if (!checked.ok) return refuse(checked.code, checked.message);
-      const owner = await app.db
-        .selectFrom('users')
-        .select('id')
-        .where('mobile', '=', newMobile)
-        .executeTakeFirst();
-      if (owner) return refuse(CONFLICT, MOBILE_TAKEN);
+      if ((await mobileHolder(app.db, newMobile)) !== null) return refuse(CONFLICT, MOBILE_TAKEN);
       await app.db.updateTable('users').set({ mobile: newMobile }).where('id', '=', userId).execute();
       await spend(app, checked.value.id);
       if (bound && sessionId) {
@@ -162,46 +176,21 @@ export const changeRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  app.post(
-    PASSWORD_SEND_SMS,
-    {
-      schema: {
-        ...secured,
-        summary: 'Code to the bound phone',
-        response: { 200: envelopeOf(SessionAnswer) },
-        body: Type.Object({ mobile: Text(32) }),
-      },
-    },
-    async (request) => proveBound('password')(request.viewerId, request.body.mobile),
-  );
+  sendToBound(PASSWORD_SEND_SMS, 'password');
 
-  app.post(
+  verifyBound(
     PASSWORD_VERIFY,
-    {
-      schema: {
-        ...secured,
-        summary: 'Checks the code; answers the sessionId of the next step',
-        response: { 200: envelopeOf(SessionAnswer) },
-        body: Type.Object({ code: Text(32), sessionId: SessionId }),
-      },
-    },
-    async (request) => {
-      const { code, sessionId } = request.body;
-      if (!sessionId) return refuse(REFUSED, '请先获取验证码');
-      const checked = await checkCode(
-        app,
-        { purpose: 'password', sessionId, userId: request.viewerId },
-        code,
-      );
-      if (!checked.ok) return refuse(checked.code, checked.message);
+    'password',
+    'Checks the code; answers the sessionId of the next step',
+    async (step) => {
       // The next step gets a session id of its own; the first one is spent.
       const next = newSessionId();
       await app.db
         .updateTable('sms_codes')
         .set({ session_hash: sessionHash(next) })
-        .where('id', '=', checked.value.id)
+        .where('id', '=', step.id)
         .execute();
-      return ok({ sessionId: next }, '验证成功');
+      return next;
     },
   );
 
@@ -221,8 +210,8 @@ export const changeRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const problem = passwordProblem(password, confirmPassword);
       if (problem) return refuse(REFUSED, problem);
       let stepId: number | null = null;
-      if (await boundMobile(app, userId)) {
-        const step = sessionId ? await verifiedStep(app, { purpose: 'password', sessionId, userId }) : null;
+      if (await boundMobile(app.db, userId)) {
+        const step = await provenStep('password', userId, sessionId);
         if (!step) return refuse(REFUSED, PROVE_FIRST);
         stepId = step.id;
       }

@@ -7,6 +7,7 @@ import { CONFLICT, NOT_FOUND, ok, REFUSED, refuse } from '../envelope';
 import { envelopeOf } from '../routes/article/schemas';
 import { NoData, SessionAnswer, TokenAnswer } from '../users/schemas';
 import { loginAnswer } from './login-answer';
+import { mobileHolder } from './mobiles';
 import { BAD_MOBILE, MOBILE, passwordProblem } from './rules';
 import { checkCode, sendCode, spend } from './sms-codes';
 
@@ -23,9 +24,7 @@ const MobileBody = Type.Object({ mobile: Type.String({ maxLength: 32 }) });
 const Text = (max: number) => Type.String({ maxLength: max });
 
 export const registerRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const mobileTaken = async (mobile: string) =>
-    (await app.db.selectFrom('users').select('id').where('mobile', '=', mobile).executeTakeFirst()) !==
-    undefined;
+  const mobileTaken = async (mobile: string) => (await mobileHolder(app.db, mobile)) !== null;
 
   app.post(
     REGISTER_SEND_SMS,
@@ -106,13 +105,9 @@ export const registerRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { mobile } = request.body;
       if (!MOBILE.test(mobile)) return refuse(REFUSED, BAD_MOBILE);
-      const user = await app.db
-        .selectFrom('users')
-        .select('id')
-        .where('mobile', '=', mobile)
-        .executeTakeFirst();
-      if (!user) return refuse(NOT_FOUND, MOBILE_UNKNOWN);
-      const sent = await sendCode(app, { mobile, purpose: 'find_password', userId: user.id });
+      const userId = await mobileHolder(app.db, mobile);
+      if (userId === null) return refuse(NOT_FOUND, MOBILE_UNKNOWN);
+      const sent = await sendCode(app, { mobile, purpose: 'find_password', userId });
       return sent.ok
         ? ok({ sessionId: sent.value.sessionId }, '验证码发送成功')
         : refuse(sent.code, sent.message);
