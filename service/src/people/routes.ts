@@ -4,7 +4,7 @@ import { Type } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { IdParams } from '../accounts/profile-routes';
 import { NOT_FOUND, ok, REFUSED, refuse } from '../envelope';
-import { offsetOf, paged, pageOf, pageQuery } from '../paging';
+import { paged, pageOf, pageQuery, readPage } from '../paging';
 import { envelopeOf, pagedOf } from '../routes/article/schemas';
 import { Person } from '../users/schemas';
 import { SUMMARY_COLUMNS, summaryOf } from '../users/shape';
@@ -165,7 +165,6 @@ export const peopleRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => {
-      const query = pageOf(request.query, 10);
       const viewer = await app.viewer(request);
       let base = app.db.selectFrom('users');
       if (viewer !== null) {
@@ -194,23 +193,23 @@ export const peopleRoutes: FastifyPluginAsyncTypebox = async (app) => {
             ),
           );
       }
-      const total = await base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
-      const rows = await base
-        .select(SUMMARY_COLUMNS.map((c) => `users.${c}` as const))
-        .select((eb) =>
-          eb
-            .selectFrom('follows as f')
-            .select(eb.fn.countAll<number>().as('n'))
-            .whereRef('f.followee_id', '=', 'users.id')
-            .as('followerNum'),
-        )
-        .orderBy('followerNum', 'desc')
-        .orderBy('users.id')
-        .limit(query.size)
-        .offset(offsetOf(query))
-        .execute();
-      const users = rows.map((row) => ({ ...summaryOf(row), followerNum: Number(row.followerNum) }));
-      return ok(paged(users, Number(total.n), query));
+      const read = await readPage(
+        base
+          .select(SUMMARY_COLUMNS.map((c) => `users.${c}` as const))
+          .select((eb) =>
+            eb
+              .selectFrom('follows as f')
+              .select(eb.fn.countAll<number>().as('n'))
+              .whereRef('f.followee_id', '=', 'users.id')
+              .as('followerNum'),
+          )
+          .orderBy('followerNum', 'desc')
+          .orderBy('users.id'),
+        base.select((eb) => eb.fn.countAll<number>().as('n')),
+        pageOf(request.query, 10),
+      );
+      const users = read.rows.map((row) => ({ ...summaryOf(row), followerNum: Number(row.followerNum) }));
+      return ok(paged(users, read.total, read.page));
     },
   );
 };

@@ -36,9 +36,3 @@ export async function findPost(db: Db, id: number, types?: PostType[]): Promise<
   if (types) query = query.where('type', 'in', types);
   return query.executeTakeFirst();
 }
-
-export async function countOf(query: {
-  executeTakeFirstOrThrow(): Promise<{ n: number | string | bigint }>;
-}) {
-  return Number((await query.executeTakeFirstOrThrow()).n);
-}

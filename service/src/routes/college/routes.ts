@@ -1,9 +1,9 @@
 // The school page: the school, its reviews, and following it.
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import { NOT_FOUND, ok, REFUSED, refuse } from '../../envelope';
-import { offsetOf, paged, pageOf } from '../../paging';
+import { PlainPageQuery, paged, pageOf, readPage } from '../../paging';
 import { CommentBody, CommentRecord, envelopeOf, IdParams, pagedOf } from '../article/schemas';
-import { commentProblem, commentRecords } from '../comment/threads';
+import { commentProblem, commentRecords, WRITTEN_COLUMNS } from '../comment/threads';
 import { collegeDetail } from './colleges';
 import { CollegeDetail } from './schemas';
 
@@ -46,29 +46,20 @@ export const collegeRoutes: FastifyPluginAsyncTypebox = async (app) => {
         tags,
         summary: 'Reviews of a school, newest first',
         params: IdParams,
-        querystring: Type.Object({
-          page: Type.Optional(Type.Integer({ minimum: 0, maximum: 1_000_000 })),
-          size: Type.Optional(Type.Integer({ minimum: 1, maximum: 100 })),
-        }),
+        querystring: PlainPageQuery,
         response: { 200: envelopeOf(pagedOf(CommentRecord)) },
       },
     },
     async (request) => {
       const row = await find(request.params.id);
       if (!row) return refuse(NOT_FOUND, COLLEGE_GONE);
-      const page = pageOf(request.query, REVIEW_PAGE_SIZE);
       const reviews = app.db.selectFrom('college_comments').where('college_id', '=', row.id);
-      const [rows, total] = await Promise.all([
-        reviews
-          .select(['id', 'user_id', 'content', 'created_at'])
-          .orderBy('created_at', 'desc')
-          .orderBy('id', 'desc')
-          .limit(page.size)
-          .offset(offsetOf(page))
-          .execute(),
-        reviews.select(app.db.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-      ]);
-      return ok(paged(await commentRecords(app.db, rows), Number(total.n), page));
+      const read = await readPage(
+        reviews.select(WRITTEN_COLUMNS).orderBy('created_at', 'desc').orderBy('id', 'desc'),
+        reviews.select(app.db.fn.countAll<number>().as('n')),
+        pageOf(request.query, REVIEW_PAGE_SIZE),
+      );
+      return ok(paged(await commentRecords(app.db, read.rows), read.total, read.page));
     },
   );
 
@@ -94,7 +85,7 @@ export const collegeRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const review = await app.db
         .insertInto('college_comments')
         .values({ college_id: row.id, user_id: request.viewerId, content: text, created_at: Date.now() })
-        .returning(['id', 'user_id', 'content', 'created_at'])
+        .returning(WRITTEN_COLUMNS)
         .executeTakeFirstOrThrow();
       const [record] = await commentRecords(app.db, [review]);
       return ok(record ?? null, '评论成功');

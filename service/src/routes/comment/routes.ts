@@ -1,9 +1,9 @@
 // Replies under a comment (of a post or of an answer).
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import { NOT_FOUND, ok, REFUSED, refuse } from '../../envelope';
-import { pageOf } from '../../paging';
+import { PlainPageQuery, pageOf } from '../../paging';
 import { envelopeOf, IdParams, pagedOf, ReplyBody } from '../article/schemas';
-import { commentProblem, replyPage, replyRecords } from './threads';
+import { commentProblem, replyPage, replyRecords, WRITTEN_COLUMNS } from './threads';
 
 export const COMMENT_REPLY = '/comment/:id/reply';
 export const COMMENT_REPLIES = '/comment/v1/protected/:id/reply';
@@ -39,10 +39,7 @@ export const commentRoutes: FastifyPluginAsyncTypebox = async (app) => {
         tags,
         summary: 'Replies under a comment, newest first',
         params: IdParams,
-        querystring: Type.Object({
-          page: Type.Optional(Type.Integer({ minimum: 0, maximum: 1_000_000 })),
-          size: Type.Optional(Type.Integer({ minimum: 1, maximum: 100 })),
-        }),
+        querystring: PlainPageQuery,
         response: { 200: envelopeOf(pagedOf(ReplyRecord)) },
       },
     },
@@ -78,7 +75,7 @@ export const commentRoutes: FastifyPluginAsyncTypebox = async (app) => {
           content: text,
           created_at: Date.now(),
         })
-        .returning(['id', 'user_id', 'content', 'created_at'])
+        .returning(WRITTEN_COLUMNS)
         .executeTakeFirstOrThrow();
       const [record] = await replyRecords(app.db, [row]);
       return ok(record ?? null, '回复成功');

@@ -2,7 +2,7 @@
 // newest first, so a comment just written shows at the top of a reload.
 import { formatDate } from '../../dates';
 import type { Db } from '../../db/types';
-import { offsetOf, type Paged, type PageQuery, paged } from '../../paging';
+import { type Paged, type PageQuery, paged, readPage } from '../../paging';
 import { summariesByIds, type UserSummary } from '../../users/shape';
 
 export interface CommentRecord {
@@ -46,6 +46,9 @@ export async function likesReceived(db: Db, userIds: number[]): Promise<Map<numb
   return new Map(rows.map((row) => [row.publisher_id, Number(row.n)]));
 }
 
+/** The columns every comment, reply and review row is shown from. */
+export const WRITTEN_COLUMNS = ['id', 'user_id', 'content', 'created_at'] as const;
+
 interface WrittenRow {
   id: number;
   user_id: number;
@@ -78,23 +81,13 @@ export async function commentRecords(db: Db, rows: WrittenRow[]): Promise<Commen
 }
 
 export async function commentPage(db: Db, postId: number, query: PageQuery): Promise<Paged<CommentRecord>> {
-  const [rows, total] = await Promise.all([
-    db
-      .selectFrom('comments')
-      .select(['id', 'user_id', 'content', 'created_at'])
-      .where('post_id', '=', postId)
-      .orderBy('created_at', 'desc')
-      .orderBy('id', 'desc')
-      .limit(query.size)
-      .offset(offsetOf(query))
-      .execute(),
-    db
-      .selectFrom('comments')
-      .select(db.fn.countAll<number>().as('n'))
-      .where('post_id', '=', postId)
-      .executeTakeFirstOrThrow(),
-  ]);
-  return paged(await commentRecords(db, rows), Number(total.n), query);
+  const comments = db.selectFrom('comments').where('post_id', '=', postId);
+  const read = await readPage(
+    comments.select(WRITTEN_COLUMNS).orderBy('created_at', 'desc').orderBy('id', 'desc'),
+    comments.select(db.fn.countAll<number>().as('n')),
+    query,
+  );
+  return paged(await commentRecords(db, read.rows), read.total, query);
 }
 
 /** Stores a comment and counts it on its post. */
@@ -108,7 +101,7 @@ export async function addComment(
     const inserted = await trx
       .insertInto('comments')
       .values({ post_id: postId, user_id: userId, content: text, created_at: Date.now() })
-      .returning(['id', 'user_id', 'content', 'created_at'])
+      .returning(WRITTEN_COLUMNS)
       .executeTakeFirstOrThrow();
     await trx
       .updateTable('posts')
@@ -134,21 +127,11 @@ export async function replyRecords(db: Db, rows: WrittenRow[]): Promise<ReplyRec
 }
 
 export async function replyPage(db: Db, commentId: number, query: PageQuery): Promise<Paged<ReplyRecord>> {
-  const [rows, total] = await Promise.all([
-    db
-      .selectFrom('replies')
-      .select(['id', 'user_id', 'content', 'created_at'])
-      .where('comment_id', '=', commentId)
-      .orderBy('created_at', 'desc')
-      .orderBy('id', 'desc')
-      .limit(query.size)
-      .offset(offsetOf(query))
-      .execute(),
-    db
-      .selectFrom('replies')
-      .select(db.fn.countAll<number>().as('n'))
-      .where('comment_id', '=', commentId)
-      .executeTakeFirstOrThrow(),
-  ]);
-  return paged(await replyRecords(db, rows), Number(total.n), query);
+  const replies = db.selectFrom('replies').where('comment_id', '=', commentId);
+  const read = await readPage(
+    replies.select(WRITTEN_COLUMNS).orderBy('created_at', 'desc').orderBy('id', 'desc'),
+    replies.select(db.fn.countAll<number>().as('n')),
+    query,
+  );
+  return paged(await replyRecords(db, read.rows), read.total, query);
 }

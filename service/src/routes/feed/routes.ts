@@ -2,7 +2,7 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import { sql } from 'kysely';
 import { ok } from '../../envelope';
-import { offsetOf, pageOf } from '../../paging';
+import { offsetOf, PAGE_KEYS, pageOf } from '../../paging';
 import { itemsOf } from '../article/items';
 import { LISTED_TYPES, visiblePosts } from '../article/posts';
 import { ContentItem, envelopeOf } from '../article/schemas';
@@ -17,10 +17,6 @@ export const FEED_PAGE_SIZE = 25;
 export const TIMELINE_PAGE_SIZE = 10;
 
 const tags = ['feeds'];
-const Page = {
-  page: Type.Optional(Type.Integer({ minimum: 0, maximum: 1_000_000 })),
-  size: Type.Optional(Type.Integer({ minimum: 1, maximum: 100 })),
-};
 
 export const feedRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
@@ -32,7 +28,7 @@ export const feedRoutes: FastifyPluginAsyncTypebox = async (app) => {
         summary: 'A page of the recommendation feed of a tag, ranked hot, essence, recent; stable for a date',
         querystring: Type.Object({
           tag: Type.Optional(Type.Integer({ minimum: 1, maximum: 2_147_483_647 })),
-          ...Page,
+          ...PAGE_KEYS,
           date: Type.Optional(Type.Integer({ minimum: 1, maximum: 31 })),
         }),
         response: {
@@ -89,7 +85,7 @@ export const feedRoutes: FastifyPluginAsyncTypebox = async (app) => {
         tags,
         security: [{ bearer: [] }],
         summary: 'Posts of the users the viewer follows, newest first',
-        querystring: Type.Object(Page),
+        querystring: Type.Object(PAGE_KEYS),
         response: { 200: envelopeOf(Type.Array(ContentItem)) },
       },
     },

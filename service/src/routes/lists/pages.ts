@@ -1,15 +1,11 @@
 // The paged post lists of the personal centre.
 import type { Db } from '../../db/types';
 import { ok } from '../../envelope';
-import { offsetOf, type PageQuery, paged } from '../../paging';
+import { type PageQuery, type PageRead, paged, readPage } from '../../paging';
 import { type ContentItem, ITEM_COLUMNS, type ItemRow, itemsOf } from '../article/items';
 import { LISTED_TYPES } from '../article/posts';
 
-export interface ListedPage {
-  rows: ItemRow[];
-  total: number;
-  page: PageQuery;
-}
+export type ListedPage = PageRead<ItemRow>;
 
 /** Posts the user related to through `table`, latest relation first. */
 export async function relationPage(
@@ -23,17 +19,11 @@ export async function relationPage(
     .innerJoin('posts', 'posts.id', `${table}.post_id`)
     .where(`${table}.user_id`, '=', userId)
     .where('posts.status', '=', 'published');
-  const [rows, total] = await Promise.all([
-    base
-      .select(ITEM_COLUMNS)
-      .orderBy(`${table}.created_at`, 'desc')
-      .orderBy('posts.id', 'desc')
-      .limit(page.size)
-      .offset(offsetOf(page))
-      .execute(),
-    base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-  ]);
-  return { rows, total: Number(total.n), page };
+  return readPage(
+    base.select(ITEM_COLUMNS).orderBy(`${table}.created_at`, 'desc').orderBy('posts.id', 'desc'),
+    base.select((eb) => eb.fn.countAll<number>().as('n')),
+    page,
+  );
 }
 
 export async function publishedPage(db: Db, userId: number, page: PageQuery): Promise<ListedPage> {
@@ -42,17 +32,11 @@ export async function publishedPage(db: Db, userId: number, page: PageQuery): Pr
     .where('publisher_id', '=', userId)
     .where('status', '=', 'published')
     .where('type', 'in', LISTED_TYPES);
-  const [rows, total] = await Promise.all([
-    base
-      .select(ITEM_COLUMNS)
-      .orderBy('created_at', 'desc')
-      .orderBy('id', 'desc')
-      .limit(page.size)
-      .offset(offsetOf(page))
-      .execute(),
-    base.select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-  ]);
-  return { rows, total: Number(total.n), page };
+  return readPage(
+    base.select(ITEM_COLUMNS).orderBy('created_at', 'desc').orderBy('id', 'desc'),
+    base.select((eb) => eb.fn.countAll<number>().as('n')),
+    page,
+  );
 }
 
 export async function pageAnswer(db: Db, listed: ListedPage) {

@@ -3,7 +3,7 @@
 // so nobody reads another's favourites, likes or comments by changing one.
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import { NOT_FOUND, ok, refuse } from '../../envelope';
-import { offsetOf, type PageQuery, pageOf } from '../../paging';
+import { type PageQuery, PlainPageQuery, pageOf, readPage } from '../../paging';
 import { ITEM_COLUMNS } from '../article/items';
 import { LISTED_TYPES } from '../article/posts';
 import { ContentItem, envelopeOf, IdParams, pagedOf } from '../article/schemas';
@@ -24,10 +24,6 @@ export const LIST_PAGE_SIZE = 10;
 const USER_GONE = '用户不存在';
 const tags = ['personal lists'];
 const bearer = [{ bearer: [] }];
-const Page = Type.Object({
-  page: Type.Optional(Type.Integer({ minimum: 0, maximum: 1_000_000 })),
-  size: Type.Optional(Type.Integer({ minimum: 1, maximum: 100 })),
-});
 const PagedItems = envelopeOf(pagedOf(ContentItem));
 const Colleges = envelopeOf(Type.Array(CollegeSummary));
 
@@ -44,7 +40,13 @@ export const listRoutes: FastifyPluginAsyncTypebox = async (app) => {
       path,
       {
         ...signedIn,
-        schema: { tags, security: bearer, summary, querystring: Page, response: { 200: PagedItems } },
+        schema: {
+          tags,
+          security: bearer,
+          summary,
+          querystring: PlainPageQuery,
+          response: { 200: PagedItems },
+        },
       },
       async (request) =>
         pageAnswer(
@@ -62,7 +64,7 @@ export const listRoutes: FastifyPluginAsyncTypebox = async (app) => {
         tags,
         security: bearer,
         summary: 'Posts the viewer commented on, with the viewer’s comments in `relComments`',
-        querystring: Page,
+        querystring: PlainPageQuery,
         response: { 200: PagedItems },
       },
     },
@@ -99,19 +101,16 @@ export const listRoutes: FastifyPluginAsyncTypebox = async (app) => {
       .where('comments.user_id', '=', viewerId)
       .where('posts.status', '=', 'published')
       .where('posts.type', 'in', LISTED_TYPES);
-    const [rows, total] = await Promise.all([
+    return readPage(
       base
         .select(ITEM_COLUMNS)
         .select((eb) => eb.fn.max('comments.created_at').as('last_comment'))
         .groupBy('posts.id')
         .orderBy('last_comment', 'desc')
-        .orderBy('posts.id', 'desc')
-        .limit(page.size)
-        .offset(offsetOf(page))
-        .execute(),
-      base.select((eb) => eb.fn.count<number>('posts.id').distinct().as('n')).executeTakeFirstOrThrow(),
-    ]);
-    return { rows, total: Number(total.n), page };
+        .orderBy('posts.id', 'desc'),
+      base.select((eb) => eb.fn.count<number>('posts.id').distinct().as('n')),
+      page,
+    );
   }
 
   app.get(
@@ -122,7 +121,7 @@ export const listRoutes: FastifyPluginAsyncTypebox = async (app) => {
         tags,
         security: bearer,
         summary: 'The viewer’s own posts, newest first',
-        querystring: Page,
+        querystring: PlainPageQuery,
         response: { 200: PagedItems },
       },
     },
@@ -140,7 +139,7 @@ export const listRoutes: FastifyPluginAsyncTypebox = async (app) => {
         tags,
         summary: 'A user’s posts, newest first',
         params: IdParams,
-        querystring: Page,
+        querystring: PlainPageQuery,
         response: { 200: PagedItems },
       },
     },

@@ -1,7 +1,7 @@
 // Questions, their answers and the comments under an answer.
-import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { NOT_FOUND, ok, REFUSED, refuse } from '../../envelope';
-import { offsetOf, paged, pageOf } from '../../paging';
+import { PlainPageQuery, paged, pageOf, readPage } from '../../paging';
 import { detailOf } from '../article/detail';
 import { ITEM_COLUMNS, itemsOf } from '../article/items';
 import { CONTENT_GONE, findPost } from '../article/posts';
@@ -29,10 +29,6 @@ export const ANSWER_PAGE_SIZE = 10;
 export const ANSWER_COMMENT_PAGE_SIZE = 30;
 const tags = ['questions'];
 const bearer = [{ bearer: [] }];
-const Page = Type.Object({
-  page: Type.Optional(Type.Integer({ minimum: 0, maximum: 1_000_000 })),
-  size: Type.Optional(Type.Integer({ minimum: 1, maximum: 100 })),
-});
 
 export const questionRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const signedIn = { preHandler: app.requireViewer };
@@ -81,30 +77,24 @@ export const questionRoutes: FastifyPluginAsyncTypebox = async (app) => {
         tags,
         summary: 'Answers to a question, newest first',
         params: IdParams,
-        querystring: Page,
+        querystring: PlainPageQuery,
         response: { 200: envelopeOf(pagedOf(ContentItem)) },
       },
     },
     async (request) => {
       const question = await findPost(app.db, request.params.id, ['QUESTION']);
       if (!question) return refuse(NOT_FOUND, CONTENT_GONE);
-      const page = pageOf(request.query, ANSWER_PAGE_SIZE);
       const answers = app.db
         .selectFrom('posts')
         .where('question_id', '=', question.id)
         .where('type', '=', 'ANSWER')
         .where('status', '=', 'published');
-      const [rows, total] = await Promise.all([
-        answers
-          .select(ITEM_COLUMNS)
-          .orderBy('created_at', 'desc')
-          .orderBy('id', 'desc')
-          .limit(page.size)
-          .offset(offsetOf(page))
-          .execute(),
-        answers.select(app.db.fn.countAll<number>().as('n')).executeTakeFirstOrThrow(),
-      ]);
-      return ok(paged(await itemsOf(app.db, rows), Number(total.n), page));
+      const read = await readPage(
+        answers.select(ITEM_COLUMNS).orderBy('created_at', 'desc').orderBy('id', 'desc'),
+        answers.select(app.db.fn.countAll<number>().as('n')),
+        pageOf(request.query, ANSWER_PAGE_SIZE),
+      );
+      return ok(paged(await itemsOf(app.db, read.rows), read.total, read.page));
     },
   );
 
@@ -142,7 +132,7 @@ export const questionRoutes: FastifyPluginAsyncTypebox = async (app) => {
         tags,
         summary: 'Comments under an answer, newest first',
         params: IdParams,
-        querystring: Page,
+        querystring: PlainPageQuery,
         response: { 200: envelopeOf(pagedOf(CommentRecord)) },
       },
     },

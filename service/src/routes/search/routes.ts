@@ -2,7 +2,7 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import { sql } from 'kysely';
 import { ok } from '../../envelope';
-import { offsetOf, pageOf } from '../../paging';
+import { offsetOf, PAGE_KEYS, pageOf } from '../../paging';
 import { itemsOf } from '../article/items';
 import { LISTED_TYPES, visiblePosts } from '../article/posts';
 import { ContentItem, envelopeOf } from '../article/schemas';
@@ -25,8 +25,7 @@ export const searchRoutes: FastifyPluginAsyncTypebox = async (app) => {
         summary: 'Schools and posts matching a keyword; posts page by `page`, schools come with every page',
         querystring: Type.Object({
           keyword: Type.String({ maxLength: MAX_KEYWORD }),
-          page: Type.Optional(Type.Integer({ minimum: 0, maximum: 1_000_000 })),
-          size: Type.Optional(Type.Integer({ minimum: 1, maximum: 100 })),
+          ...PAGE_KEYS,
         }),
         response: {
           200: envelopeOf(
