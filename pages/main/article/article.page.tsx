@@ -5,6 +5,7 @@ import { ArticleView } from './ArticleView';
 import type { Detail } from './comm-context';
 import { shapeDetail } from './detail-state';
 import { ShareButton } from './ShareButton';
+import './article-page.css';
 
 /** Reads the viewer, asks for the post with the progress indicator, shapes the detail state. */
 export async function loadArticle(): Promise<Detail> {

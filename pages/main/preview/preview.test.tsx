@@ -1,7 +1,7 @@
-import { act, cleanup, render, waitFor } from '@testing-library/preact';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestingShell, type TestingShell } from '../../../shell/testing';
-import Preview from './preview.page';
+import Preview, { previewAlt } from './preview.page';
 
 let t: TestingShell;
 
@@ -27,5 +27,15 @@ describe('preview', () => {
     await waitFor(() => expect(document.querySelector('.preview-picture')).not.toBeNull());
     expect(document.querySelector('.preview-picture')?.getAttribute('src')).toBe('http://h/p.jpg');
     expect((document.querySelector('.preview') as HTMLElement).style.height).toBe('767px');
+    expect(screen.getByRole('img', { name: 'x' })).toBeTruthy();
+  });
+
+  it.each([
+    ['the paragraph text, trimmed', ' 校园一角 ', true, '校园一角'],
+    ['what it is, without text', '', true, '图片预览'],
+    ['what it is, in English', undefined, false, 'Picture preview'],
+    ['what it is, for blanks', '   ', false, 'Picture preview'],
+  ])('the picture is named by %s', (_case, text, chinese, alt) => {
+    expect(previewAlt(text, chinese)).toBe(alt);
   });
 });

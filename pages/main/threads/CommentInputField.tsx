@@ -20,7 +20,7 @@ interface Props {
   show: string;
   onSend: (id: number | string, text: string) => void;
   onBack?: () => void;
-  /** Shown in the empty field. */
+  /** Shown in the empty field; the table's "你想说..." when not given. */
   placeholder?: string;
 }
 
@@ -77,7 +77,8 @@ export function CommentInputField({ id, type, show, onSend, onBack, placeholder 
         openedOn.add(shell);
         shell.commentInput.open(
           {
-            placeholder: placeholder ?? '',
+            // The field is also its own spoken name, so it always has a placeholder.
+            placeholder: placeholder ?? localizedText(lang, 'shurukuang'),
             sendButtonTitle: localizedText(lang, 'fasong') || '发送',
             background: '#ffffff',
             lineColor: '#e5e5e5',

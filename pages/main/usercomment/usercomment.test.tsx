@@ -41,6 +41,8 @@ describe('usercomment', () => {
     expect(t.commentInput.visible).toBe(true);
     expect(t.commentInput.focused).toBe(false);
     expect(t.commentInput.options?.sendButtonTitle).toBe('发送');
+    // The field names itself to screen readers by its placeholder.
+    expect(t.commentInput.options?.placeholder).toBe('你想说...');
   });
 
   it.each([
