@@ -1,11 +1,10 @@
 // Activities: the detail page, publishing, and the activity notices of the message tab.
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
-import { NOT_FOUND, ok, REFUSED, refuse } from '../../envelope';
-import { detailOf } from '../article/detail';
+import { ok } from '../../envelope';
 import { itemsOf } from '../article/items';
-import { CONTENT_GONE, findPost, visiblePosts } from '../article/posts';
-import { planPost, storePost } from '../article/publish';
+import { visiblePosts } from '../article/posts';
 import { ContentItem, Detail, envelopeOf, IdParams, PublishBody } from '../article/schemas';
+import { detailAnswer, publishAnswer } from '../article/shared-routes';
 
 export const ACTIVITY = '/activity/:id';
 export const ACTIVITY_PUBLISH = '/activity/publish';
@@ -75,12 +74,7 @@ export const activityRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => {
-      const checked = await planPost(app.db, request.viewerId, request.body, {
-        type: 'ACTIVITY',
-        tagId: ACTIVITY_TAG,
-      });
-      if (!checked.ok) return refuse(REFUSED, checked.message);
-      return ok(await storePost(app.db, request.viewerId, checked.plan), '发布成功');
+      return publishAnswer(app.db, request.viewerId, request.body, { type: 'ACTIVITY', tagId: ACTIVITY_TAG });
     },
   );
 
@@ -95,10 +89,6 @@ export const activityRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: envelopeOf(Detail) },
       },
     },
-    async (request) => {
-      const row = await findPost(app.db, request.params.id, ['ACTIVITY']);
-      if (!row) return refuse(NOT_FOUND, CONTENT_GONE);
-      return ok(await detailOf(app.db, row, await app.viewer(request)));
-    },
+    async (request) => detailAnswer(app, request, request.params.id, ['ACTIVITY']),
   );
 };

@@ -31,6 +31,14 @@ export interface PostPlan {
 
 type Checked = { ok: true; plan: PostPlan } | { ok: false; message: string };
 
+/** What the route decides rather than the body. */
+export interface PostFixed {
+  type: PostType;
+  tagId?: number;
+  questionId?: number;
+  title?: string;
+}
+
 function ids(values: unknown[] | undefined): number[] {
   const seen = new Set<number>();
   for (const value of values ?? []) {
@@ -52,7 +60,7 @@ export async function planPost(
   db: Db,
   authorId: number,
   body: PublishInput,
-  fixed: { type: PostType; tagId?: number; questionId?: number; title?: string },
+  fixed: PostFixed,
 ): Promise<Checked> {
   const title = (fixed.title ?? body.title).trim();
   const content = body.content.trim();

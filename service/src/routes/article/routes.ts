@@ -2,12 +2,9 @@
 // favourites, comments, withdrawal, essence, publishing, the advertisement.
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import { CONFLICT, NOT_FOUND, ok, REFUSED, refuse } from '../../envelope';
-import { pageOf, pageQuery } from '../../paging';
-import { addComment, commentPage, commentProblem } from '../comment/threads';
-import { detailOf } from './detail';
+import { pageQuery } from '../../paging';
 import { itemsOf } from './items';
 import { AUTHOR_ONLY, CONTENT_GONE, findPost } from './posts';
-import { planPost, storePost } from './publish';
 import {
   CommentBody,
   CommentRecord,
@@ -18,6 +15,7 @@ import {
   PublishBody,
   pagedOf,
 } from './schemas';
+import { commentAnswer, commentsAnswer, detailAnswer, favouriteRoutes, publishAnswer } from './shared-routes';
 
 export const ARTICLE = '/article/v1/protected/:id';
 export const ARTICLE_LIKE = '/article/v1/protected/:id/like';
@@ -35,7 +33,6 @@ const bearer = [{ bearer: [] }];
 
 const Done = Type.Object({ id: Type.Integer() });
 const LikeAnswer = Type.Object({ id: Type.Integer(), likeNum: Type.Integer(), hasLiked: Type.Boolean() });
-const FavouriteAnswer = Type.Object({ id: Type.Integer(), hasCollected: Type.Boolean() });
 
 export const articleRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const signedIn = { preHandler: app.requireViewer };
@@ -78,9 +75,7 @@ export const articleRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const type = request.body.type === 'VIDEO' ? 'VIDEO' : 'IMAGE_TEXT';
       if (request.body.type !== undefined && request.body.type !== type)
         return refuse(REFUSED, '内容类型不正确');
-      const checked = await planPost(app.db, request.viewerId, request.body, { type });
-      if (!checked.ok) return refuse(REFUSED, checked.message);
-      return ok(await storePost(app.db, request.viewerId, checked.plan), '发布成功');
+      return publishAnswer(app.db, request.viewerId, request.body, { type });
     },
   );
 
@@ -95,11 +90,7 @@ export const articleRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: envelopeOf(Detail) },
       },
     },
-    async (request) => {
-      const row = await findPost(app.db, request.params.id);
-      if (!row) return refuse(NOT_FOUND, CONTENT_GONE);
-      return ok(await detailOf(app.db, row, await app.viewer(request)));
-    },
+    async (request) => detailAnswer(app, request, request.params.id),
   );
 
   app.get(
@@ -210,11 +201,7 @@ export const articleRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: envelopeOf(pagedOf(CommentRecord)) },
       },
     },
-    async (request) => {
-      const row = await findPost(app.db, request.params.id);
-      if (!row) return refuse(NOT_FOUND, CONTENT_GONE);
-      return ok(await commentPage(app.db, row.id, pageOf(request.query, COMMENT_PAGE_SIZE)));
-    },
+    async (request) => commentsAnswer(app.db, request.params.id, request.query, COMMENT_PAGE_SIZE),
   );
 
   app.put(
@@ -230,50 +217,23 @@ export const articleRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: envelopeOf(CommentRecord) },
       },
     },
-    async (request) => {
-      const text = request.body.commentContent.trim();
-      const problem = commentProblem(text);
-      if (problem) return refuse(REFUSED, problem);
-      const row = await findPost(app.db, request.params.id);
-      if (!row) return refuse(NOT_FOUND, CONTENT_GONE);
-      return ok(await addComment(app.db, row.id, request.viewerId, text), '评论成功');
-    },
+    async (request) =>
+      commentAnswer(app.db, request.params.id, request.viewerId, request.body.commentContent),
   );
 
-  for (const [path, collect] of [
-    [ARTICLE_FAVOURITE, true],
-    [ARTICLE_UNFAVOURITE, false],
-  ] as const) {
-    app.put(
-      path,
-      {
-        ...signedIn,
-        schema: {
-          tags,
-          security: bearer,
-          summary: collect ? 'Add a post to the favourites' : 'Remove a post from the favourites',
-          params: IdParams,
-          response: { 200: envelopeOf(FavouriteAnswer) },
-        },
-      },
-      async (request) => {
-        const { id } = request.params;
-        if (collect) {
-          if (!(await findPost(app.db, id))) return refuse(NOT_FOUND, CONTENT_GONE);
-          await app.db
-            .insertInto('favourites')
-            .values({ user_id: request.viewerId, post_id: id, created_at: Date.now() })
-            .onConflict((oc) => oc.doNothing())
-            .execute();
-          return ok({ id, hasCollected: true }, '收藏成功');
-        }
-        await app.db
-          .deleteFrom('favourites')
-          .where('user_id', '=', request.viewerId)
-          .where('post_id', '=', id)
-          .execute();
-        return ok({ id, hasCollected: false }, '取消收藏成功');
-      },
-    );
-  }
+  favouriteRoutes(app, {
+    tags,
+    add: { path: ARTICLE_FAVOURITE, summary: 'Add a post to the favourites', done: '收藏成功' },
+    remove: { path: ARTICLE_UNFAVOURITE, summary: 'Remove a post from the favourites', done: '取消收藏成功' },
+    gone: CONTENT_GONE,
+    exists: async (id) => (await findPost(app.db, id)) !== undefined,
+    store: (userId, id) =>
+      app.db
+        .insertInto('favourites')
+        .values({ user_id: userId, post_id: id, created_at: Date.now() })
+        .onConflict((oc) => oc.doNothing())
+        .execute(),
+    drop: (userId, id) =>
+      app.db.deleteFrom('favourites').where('user_id', '=', userId).where('post_id', '=', id).execute(),
+  });
 };

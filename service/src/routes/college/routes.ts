@@ -1,8 +1,9 @@
 // The school page: the school, its reviews, and following it.
-import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { NOT_FOUND, ok, REFUSED, refuse } from '../../envelope';
 import { PlainPageQuery, paged, pageOf, readPage } from '../../paging';
 import { CommentBody, CommentRecord, envelopeOf, IdParams, pagedOf } from '../article/schemas';
+import { favouriteRoutes } from '../article/shared-routes';
 import { commentProblem, commentRecords, WRITTEN_COLUMNS } from '../comment/threads';
 import { collegeDetail } from './colleges';
 import { CollegeDetail } from './schemas';
@@ -92,40 +93,23 @@ export const collegeRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
   );
 
-  for (const [path, collect] of [
-    [COLLEGE_FAVOURITE, true],
-    [COLLEGE_UNFAVOURITE, false],
-  ] as const) {
-    app.put(
-      path,
-      {
-        preHandler: app.requireViewer,
-        schema: {
-          tags,
-          security: bearer,
-          summary: collect ? 'Follow a school' : 'Stop following a school',
-          params: IdParams,
-          response: { 200: envelopeOf(Type.Object({ id: Type.Integer(), hasCollected: Type.Boolean() })) },
-        },
-      },
-      async (request) => {
-        const { id } = request.params;
-        if (collect) {
-          if (!(await find(id))) return refuse(NOT_FOUND, COLLEGE_GONE);
-          await app.db
-            .insertInto('college_favourites')
-            .values({ user_id: request.viewerId, college_id: id, created_at: Date.now() })
-            .onConflict((oc) => oc.doNothing())
-            .execute();
-          return ok({ id, hasCollected: true }, '关注成功');
-        }
-        await app.db
-          .deleteFrom('college_favourites')
-          .where('user_id', '=', request.viewerId)
-          .where('college_id', '=', id)
-          .execute();
-        return ok({ id, hasCollected: false }, '取消关注成功');
-      },
-    );
-  }
+  favouriteRoutes(app, {
+    tags,
+    add: { path: COLLEGE_FAVOURITE, summary: 'Follow a school', done: '关注成功' },
+    remove: { path: COLLEGE_UNFAVOURITE, summary: 'Stop following a school', done: '取消关注成功' },
+    gone: COLLEGE_GONE,
+    exists: async (id) => (await find(id)) !== undefined,
+    store: (userId, id) =>
+      app.db
+        .insertInto('college_favourites')
+        .values({ user_id: userId, college_id: id, created_at: Date.now() })
+        .onConflict((oc) => oc.doNothing())
+        .execute(),
+    drop: (userId, id) =>
+      app.db
+        .deleteFrom('college_favourites')
+        .where('user_id', '=', userId)
+        .where('college_id', '=', id)
+        .execute(),
+  });
 };

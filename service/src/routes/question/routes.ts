@@ -1,11 +1,9 @@
 // Questions, their answers and the comments under an answer.
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { NOT_FOUND, ok, REFUSED, refuse } from '../../envelope';
+import { NOT_FOUND, ok, refuse } from '../../envelope';
 import { PlainPageQuery, paged, pageOf, readPage } from '../../paging';
-import { detailOf } from '../article/detail';
 import { ITEM_COLUMNS, itemsOf } from '../article/items';
 import { CONTENT_GONE, findPost } from '../article/posts';
-import { planPost, storePost } from '../article/publish';
 import {
   CommentBody,
   CommentRecord,
@@ -16,7 +14,7 @@ import {
   PublishBody,
   pagedOf,
 } from '../article/schemas';
-import { addComment, commentPage, commentProblem } from '../comment/threads';
+import { commentAnswer, commentsAnswer, detailAnswer, publishAnswer } from '../article/shared-routes';
 
 export const QUESTION = '/question/:id';
 export const QUESTION_ANSWERS = '/question/:id/answers';
@@ -46,9 +44,7 @@ export const questionRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => {
-      const checked = await planPost(app.db, request.viewerId, request.body, { type: 'QUESTION' });
-      if (!checked.ok) return refuse(REFUSED, checked.message);
-      return ok(await storePost(app.db, request.viewerId, checked.plan), '发布成功');
+      return publishAnswer(app.db, request.viewerId, request.body, { type: 'QUESTION' });
     },
   );
 
@@ -63,11 +59,7 @@ export const questionRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: envelopeOf(Detail) },
       },
     },
-    async (request) => {
-      const row = await findPost(app.db, request.params.id, ['QUESTION']);
-      if (!row) return refuse(NOT_FOUND, CONTENT_GONE);
-      return ok(await detailOf(app.db, row, await app.viewer(request)));
-    },
+    async (request) => detailAnswer(app, request, request.params.id, ['QUESTION']),
   );
 
   app.get(
@@ -114,14 +106,13 @@ export const questionRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const question = await findPost(app.db, request.params.id, ['QUESTION']);
       if (!question) return refuse(NOT_FOUND, CONTENT_GONE);
-      const checked = await planPost(app.db, request.viewerId, request.body, {
-        type: 'ANSWER',
-        title: question.title,
-        tagId: question.tag_id ?? 1,
-        questionId: question.id,
-      });
-      if (!checked.ok) return refuse(REFUSED, checked.message);
-      return ok(await storePost(app.db, request.viewerId, checked.plan), '回答成功');
+      return publishAnswer(
+        app.db,
+        request.viewerId,
+        request.body,
+        { type: 'ANSWER', title: question.title, tagId: question.tag_id ?? 1, questionId: question.id },
+        '回答成功',
+      );
     },
   );
 
@@ -136,11 +127,8 @@ export const questionRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: envelopeOf(pagedOf(CommentRecord)) },
       },
     },
-    async (request) => {
-      const answer = await findPost(app.db, request.params.id, ['ANSWER']);
-      if (!answer) return refuse(NOT_FOUND, CONTENT_GONE);
-      return ok(await commentPage(app.db, answer.id, pageOf(request.query, ANSWER_COMMENT_PAGE_SIZE)));
-    },
+    async (request) =>
+      commentsAnswer(app.db, request.params.id, request.query, ANSWER_COMMENT_PAGE_SIZE, ['ANSWER']),
   );
 
   app.put(
@@ -156,13 +144,7 @@ export const questionRoutes: FastifyPluginAsyncTypebox = async (app) => {
         response: { 200: envelopeOf(CommentRecord) },
       },
     },
-    async (request) => {
-      const text = request.body.commentContent.trim();
-      const problem = commentProblem(text);
-      if (problem) return refuse(REFUSED, problem);
-      const answer = await findPost(app.db, request.params.id, ['ANSWER']);
-      if (!answer) return refuse(NOT_FOUND, CONTENT_GONE);
-      return ok(await addComment(app.db, answer.id, request.viewerId, text), '评论成功');
-    },
+    async (request) =>
+      commentAnswer(app.db, request.params.id, request.viewerId, request.body.commentContent, ['ANSWER']),
   );
 };
