@@ -7,7 +7,7 @@ import { receiveUpload } from '../media/receive';
 import { uploadSchema } from '../media/routes';
 import { envelopeOf } from '../routes/article/schemas';
 import { NoData, Profile } from '../users/schemas';
-import { profileOf } from '../users/shape';
+import { NO_USER, profileOf } from '../users/shape';
 
 export const USER_ME = '/user/me';
 export const USER_PROFILE = '/user/:id/profile';
@@ -19,7 +19,6 @@ export const APP_SETTINGS = '/settings';
 
 export const AUTH_TYPES = ['ON_CAMPUS_AUTH', 'GRADUATE_AUTH', 'OTHER_AUTH'] as const;
 const SIGN_IN_POINTS = 5;
-const NO_USER = '用户不存在';
 
 const secured = { tags: ['accounts'], security: [{ bearer: [] }] };
 export const IdParams = Type.Object({ id: Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }) });

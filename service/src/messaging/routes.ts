@@ -6,7 +6,7 @@ import { IdParams } from '../accounts/profile-routes';
 import { formatDate } from '../dates';
 import { NOT_FOUND, ok, REFUSED, refuse } from '../envelope';
 import { envelopeOf } from '../routes/article/schemas';
-import { summariesByIds } from '../users/shape';
+import { NO_USER, summariesByIds, userExists } from '../users/shape';
 import { AGENT_NAME, installAgentAvatar, scheduleAgentReply } from './agent';
 import { AgentConversation, ChatMessage, Conversation } from './schemas';
 import { chatMessage, shapeConversation } from './shape';
@@ -20,7 +20,6 @@ export const AGENT_FETCH = '/conversation/fetchAgentMessages';
 export const AGENT_SEND = '/conversation/sendToAgent';
 
 const NO_CONVERSATION = '会话不存在';
-const NO_USER = '用户不存在';
 const BLOCKED = '对方已将你屏蔽，无法发送消息';
 /** The newest messages a conversation answer carries. */
 const HISTORY_LIMIT = 500;
@@ -97,12 +96,6 @@ async function openConversation(app: FastifyInstance, conversationId: number, vi
     .where('user_id', '=', viewerId)
     .execute();
   return shapeConversation(app.db, conversation, await history(app, conversationId), viewerId, readAt);
-}
-
-async function userExists(app: FastifyInstance, id: number): Promise<boolean> {
-  return (
-    (await app.db.selectFrom('users').select('id').where('id', '=', id).executeTakeFirst()) !== undefined
-  );
 }
 
 async function blockedBy(app: FastifyInstance, blocker: number, blocked: number): Promise<boolean> {
@@ -292,7 +285,7 @@ export const messagingRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { id } = request.params;
       const viewer = request.viewerId;
       if (id === viewer) return refuse(REFUSED, '不能给自己发私信');
-      if (!(await userExists(app, id))) return refuse(NOT_FOUND, NO_USER);
+      if (!(await userExists(app.db, id))) return refuse(NOT_FOUND, NO_USER);
       return ok(await openConversation(app, await conversationBetween(app, viewer, id), viewer));
     },
   );
@@ -341,7 +334,7 @@ export const messagingRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { peerId, activityId } = request.params;
       const viewer = request.viewerId;
       if (peerId === viewer) return refuse(REFUSED, '这是你自己发布的活动');
-      if (!(await userExists(app, peerId))) return refuse(NOT_FOUND, NO_USER);
+      if (!(await userExists(app.db, peerId))) return refuse(NOT_FOUND, NO_USER);
       const activity = await app.db
         .selectFrom('posts')
         .select('title')

@@ -2,12 +2,14 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import type { ExpressionBuilder } from 'kysely';
 import { IdParams } from '../accounts/profile-routes';
+import type { Database } from '../db/types';
 import { NOT_FOUND, ok, REFUSED, refuse } from '../envelope';
 import { paged, pageOf, pageQuery, readPage } from '../paging';
 import { envelopeOf, pagedOf } from '../routes/article/schemas';
 import { Person } from '../users/schemas';
-import { SUMMARY_COLUMNS, summaryOf } from '../users/shape';
+import { NO_USER, SUMMARY_COLUMNS, type SummaryRow, summaryOf, userExists } from '../users/shape';
 
 export const USER_FOLLOW = '/user/:id/follow';
 export const USER_UNFOLLOW = '/user/:id/unfollow';
@@ -16,16 +18,27 @@ export const USER_FANS = '/user/:id/fans';
 export const USER_MY_FOLLOW = '/user/:id/myFollow';
 export const USER_RECOMMEND = '/user/recommend';
 
-const NO_USER = '用户不存在';
 /** Plain lists are not paged by the client; keep them bounded all the same. */
 const LIST_LIMIT = 500;
 
 const secured = { tags: ['people'], security: [{ bearer: [] }] };
 
-async function exists(app: FastifyInstance, id: number): Promise<boolean> {
-  return (
-    (await app.db.selectFrom('users').select('id').where('id', '=', id).executeTakeFirst()) !== undefined
-  );
+const Followed = envelopeOf(Type.Object({ followed: Type.Boolean() }));
+
+/** A person's summary columns, read through the users table. */
+const PERSON_COLUMNS = SUMMARY_COLUMNS.map((c) => `users.${c}` as const);
+
+/** How many follow the user of the row, as `followerNum`. */
+function followerNum(eb: ExpressionBuilder<Database, 'users'>) {
+  return eb
+    .selectFrom('follows as f')
+    .select(eb.fn.countAll<number>().as('n'))
+    .whereRef('f.followee_id', '=', 'users.id')
+    .as('followerNum');
+}
+
+function personOf(row: SummaryRow & { followerNum: number | null }) {
+  return { ...summaryOf(row), followerNum: Number(row.followerNum) };
 }
 
 type Side = 'follower_id' | 'followee_id';
@@ -36,19 +49,13 @@ async function followList(app: FastifyInstance, userId: number, side: Side) {
   const rows = await app.db
     .selectFrom('follows')
     .innerJoin('users', 'users.id', `follows.${other}`)
-    .select(SUMMARY_COLUMNS.map((c) => `users.${c}` as const))
-    .select((eb) =>
-      eb
-        .selectFrom('follows as f')
-        .select(eb.fn.countAll<number>().as('n'))
-        .whereRef('f.followee_id', '=', 'users.id')
-        .as('followerNum'),
-    )
+    .select(PERSON_COLUMNS)
+    .select(followerNum)
     .where(`follows.${side}`, '=', userId)
     .orderBy('follows.created_at', 'desc')
     .limit(LIST_LIMIT)
     .execute();
-  return rows.map((row) => ({ ...summaryOf(row), followerNum: Number(row.followerNum) }));
+  return rows.map(personOf);
 }
 
 export const peopleRoutes: FastifyPluginAsyncTypebox = async (app) => {
@@ -58,7 +65,7 @@ export const peopleRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         ...secured,
         summary: 'Follows a user',
-        response: { 200: envelopeOf(Type.Object({ followed: Type.Boolean() })) },
+        response: { 200: Followed },
         params: IdParams,
       },
       preHandler: app.requireViewer,
@@ -66,7 +73,7 @@ export const peopleRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { id } = request.params;
       if (id === request.viewerId) return refuse(REFUSED, '不能关注自己');
-      if (!(await exists(app, id))) return refuse(NOT_FOUND, NO_USER);
+      if (!(await userExists(app.db, id))) return refuse(NOT_FOUND, NO_USER);
       await app.db
         .insertInto('follows')
         .values({ follower_id: request.viewerId, followee_id: id, created_at: Date.now() })
@@ -82,7 +89,7 @@ export const peopleRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         ...secured,
         summary: 'Stops following a user',
-        response: { 200: envelopeOf(Type.Object({ followed: Type.Boolean() })) },
+        response: { 200: Followed },
         params: IdParams,
       },
       preHandler: app.requireViewer,
@@ -112,7 +119,7 @@ export const peopleRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { id } = request.params;
       const viewer = request.viewerId;
       if (id === viewer) return refuse(REFUSED, '不能屏蔽自己');
-      if (!(await exists(app, id))) return refuse(NOT_FOUND, NO_USER);
+      if (!(await userExists(app.db, id))) return refuse(NOT_FOUND, NO_USER);
       const lifted = await app.db
         .deleteFrom('blocks')
         .where('blocker_id', '=', viewer)
@@ -194,22 +201,11 @@ export const peopleRoutes: FastifyPluginAsyncTypebox = async (app) => {
           );
       }
       const read = await readPage(
-        base
-          .select(SUMMARY_COLUMNS.map((c) => `users.${c}` as const))
-          .select((eb) =>
-            eb
-              .selectFrom('follows as f')
-              .select(eb.fn.countAll<number>().as('n'))
-              .whereRef('f.followee_id', '=', 'users.id')
-              .as('followerNum'),
-          )
-          .orderBy('followerNum', 'desc')
-          .orderBy('users.id'),
+        base.select(PERSON_COLUMNS).select(followerNum).orderBy('followerNum', 'desc').orderBy('users.id'),
         base.select((eb) => eb.fn.countAll<number>().as('n')),
         pageOf(request.query, 10),
       );
-      const users = read.rows.map((row) => ({ ...summaryOf(row), followerNum: Number(row.followerNum) }));
-      return ok(paged(users, read.total, read.page));
+      return ok(paged(read.rows.map(personOf), read.total, read.page));
     },
   );
 };

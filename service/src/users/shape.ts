@@ -8,6 +8,11 @@ import { contentCounts } from './content-counts';
 export type UserRow = Selectable<UsersTable>;
 
 export const DEFAULT_NICKNAME = '神秘的你';
+export const NO_USER = '用户不存在';
+
+export async function userExists(db: Db, id: number): Promise<boolean> {
+  return (await db.selectFrom('users').select('id').where('id', '=', id).executeTakeFirst()) !== undefined;
+}
 
 /** The author summary (`publisher`, `commentator`, …). */
 export interface UserSummary {

@@ -4,6 +4,7 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import { NOT_FOUND, ok, refuse } from '../../envelope';
 import { type PageQuery, PlainPageQuery, pageOf, readPage } from '../../paging';
+import { NO_USER, userExists } from '../../users/shape';
 import { ITEM_COLUMNS } from '../article/items';
 import { LISTED_TYPES } from '../article/posts';
 import { ContentItem, envelopeOf, IdParams, pagedOf } from '../article/schemas';
@@ -21,7 +22,6 @@ export const FOLLOWED_COLLEGES = '/user/followCollege';
 export const USER_FOLLOWED_COLLEGES = '/user/:id/followCollege';
 
 export const LIST_PAGE_SIZE = 10;
-const USER_GONE = '用户不存在';
 const tags = ['personal lists'];
 const bearer = [{ bearer: [] }];
 const PagedItems = envelopeOf(pagedOf(ContentItem));
@@ -29,8 +29,6 @@ const Colleges = envelopeOf(Type.Array(CollegeSummary));
 
 export const listRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const signedIn = { preHandler: app.requireViewer };
-  const userExists = async (id: number) =>
-    (await app.db.selectFrom('users').select('id').where('id', '=', id).executeTakeFirst()) !== undefined;
 
   for (const [path, table, summary] of [
     [INTEREST_ARTICLES, 'favourites', 'The viewer’s favourite posts, latest first'],
@@ -144,7 +142,7 @@ export const listRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
     },
     async (request) => {
-      if (!(await userExists(request.params.id))) return refuse(NOT_FOUND, USER_GONE);
+      if (!(await userExists(app.db, request.params.id))) return refuse(NOT_FOUND, NO_USER);
       return pageAnswer(
         app.db,
         await publishedPage(app.db, request.params.id, pageOf(request.query, LIST_PAGE_SIZE)),
@@ -177,7 +175,7 @@ export const listRoutes: FastifyPluginAsyncTypebox = async (app) => {
     USER_FOLLOWED_COLLEGES,
     { schema: { tags, summary: 'Schools a user follows', params: IdParams, response: { 200: Colleges } } },
     async (request) => {
-      if (!(await userExists(request.params.id))) return refuse(NOT_FOUND, USER_GONE);
+      if (!(await userExists(app.db, request.params.id))) return refuse(NOT_FOUND, NO_USER);
       return ok(await followedColleges(request.params.id, await app.viewer(request)));
     },
   );
