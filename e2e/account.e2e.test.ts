@@ -1,59 +1,12 @@
 import type { Frame, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { type OpenedApp, openApp, pageFrame, type RunningApp } from './support/app';
+import { type OpenedApp, openApp, pageFrame, windowNames } from './support/app';
 import { journeys } from './support/journeys';
+import { freshMobile, registerByService, smsCode } from './support/service';
 
-const API = '/api';
-const DEV_SMS = '/dev/sms';
 const DEMO = { username: 'demo', password: 'lumora-demo-2024' };
 const MINE_FRAME = 'frame5';
-
-/** A mainland number nobody has registered yet. */
-function freshMobile(): string {
-  return `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-}
-
-interface Envelope<T> {
-  code: number;
-  success: boolean;
-  message: string;
-  data: T;
-}
-
-async function post<T>(app: RunningApp, path: string, body: unknown): Promise<Envelope<T>> {
-  const answer = await fetch(`${app.url}${API}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json;charset=utf-8' },
-    body: JSON.stringify(body),
-  });
-  return (await answer.json()) as Envelope<T>;
-}
-
-/** The newest code the development SMS sender "sent" to the number. */
-async function smsCode(app: RunningApp, mobile: string): Promise<string> {
-  const deadline = Date.now() + 10_000;
-  while (Date.now() < deadline) {
-    const answer = await fetch(`${app.url}${API}${DEV_SMS}?mobile=${mobile}`);
-    const outbox = (await answer.json()) as Envelope<Array<{ code: string }>>;
-    const code = outbox.data?.[0]?.code;
-    if (code) return code;
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`no SMS for ${mobile}`);
-}
-
-/** Registers through the service, as another phone would have done. */
-async function registerByService(app: RunningApp, mobile: string, password: string): Promise<void> {
-  await post(app, '/user/userRegister/sendSms', { mobile });
-  const code = await smsCode(app, mobile);
-  const answer = await post(app, '/user/userRegister/verificationSms', {
-    mobile,
-    code,
-    password,
-    confirmPassword: password,
-  });
-  if (!answer.success) throw new Error(`registration refused: ${answer.message}`);
-}
+const MOBILE_PREFIX = '137';
 
 /** The start page lays the advertisement over the tabs when the service has one; close it. */
 async function closeAdvert(page: Page): Promise<void> {
@@ -70,9 +23,6 @@ async function openMine(opened: OpenedApp): Promise<Frame> {
   await root.getByRole('button', { name: '我的' }).click();
   return pageFrame(opened.page, MINE_FRAME);
 }
-
-const windowNames = (page: Page) =>
-  page.$$eval('.lumora-window', (list) => list.map((w) => (w as HTMLElement).dataset.name));
 
 async function signIn(page: Page, login: Frame, username: string, password: string): Promise<void> {
   await login.getByPlaceholder('请输入用户名或手机号').fill(username);
@@ -97,7 +47,7 @@ journeys('signing in', { service: true, env: SERVICE_ENV }, ({ browser, app }) =
     await login.getByRole('button', { name: '注册账号' }).click();
     const register = await pageFrame(page, 'register_win');
 
-    const mobile = freshMobile();
+    const mobile = freshMobile(MOBILE_PREFIX);
     await register.getByPlaceholder('请输入手机号').fill(mobile);
     await register.getByRole('button', { name: '验证码' }).click();
     await register.getByRole('button', { name: /^重发\d+$/ }).waitFor();
@@ -146,7 +96,7 @@ journeys('signing in', { service: true, env: SERVICE_ENV }, ({ browser, app }) =
   });
 
   it('recovers a password and signs in with the new one', async () => {
-    const mobile = freshMobile();
+    const mobile = freshMobile(MOBILE_PREFIX);
     await registerByService(app(), mobile, 'old-password-1');
     const opened = await open();
     const { page } = opened;

@@ -1,11 +1,11 @@
 import type { Frame, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { openApp, pageFrame, type RunningApp } from './support/app';
+import { openApp, pageFrame, type RunningApp, windowNames } from './support/app';
 import { journeys } from './support/journeys';
+import { freshMobile, registerByService } from './support/service';
 
-const API = '/api';
-const DEV_SMS = '/dev/sms';
 const PASSWORD = 'reader-pass-1';
+const MOBILE_PREFIX = '136';
 
 interface Session {
   access_token: string;
@@ -14,59 +14,16 @@ interface Session {
   nickname: string;
 }
 
-interface Envelope<T> {
-  code: number;
-  success: boolean;
-  message: string;
-  data: T;
-}
-
-async function post<T>(app: RunningApp, path: string, body: unknown): Promise<Envelope<T>> {
-  const answer = await fetch(`${app.url}${API}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json;charset=utf-8' },
-    body: JSON.stringify(body),
-  });
-  return (await answer.json()) as Envelope<T>;
-}
-
-async function smsCode(app: RunningApp, mobile: string): Promise<string> {
-  const deadline = Date.now() + 10_000;
-  while (Date.now() < deadline) {
-    const answer = await fetch(`${app.url}${API}${DEV_SMS}?mobile=${mobile}`);
-    const code = ((await answer.json()) as Envelope<Array<{ code: string }>>).data?.[0]?.code;
-    if (code) return code;
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`no SMS for ${mobile}`);
-}
-
 /** A new reader, registered as another phone would, who has liked nothing yet. */
 async function newReader(app: RunningApp): Promise<Session> {
-  const mobile = `136${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-  await post(app, '/user/userRegister/sendSms', { mobile });
-  const code = await smsCode(app, mobile);
-  const answer = await post<{
-    access_token: string;
-    refresh_token: string;
-    info: { id: number; nickName: string };
-  }>(app, '/user/userRegister/verificationSms', {
-    mobile,
-    code,
-    password: PASSWORD,
-    confirmPassword: PASSWORD,
-  });
-  if (!answer.success) throw new Error(`registration refused: ${answer.message}`);
+  const registered = await registerByService(app, freshMobile(MOBILE_PREFIX), PASSWORD);
   return {
-    access_token: answer.data.access_token,
-    refresh_token: answer.data.refresh_token,
-    user_id: String(answer.data.info.id),
-    nickname: answer.data.info.nickName,
+    access_token: registered.access_token,
+    refresh_token: registered.refresh_token,
+    user_id: String(registered.info.id),
+    nickname: registered.info.nickName,
   };
 }
-
-const windowNames = (page: Page) =>
-  page.$$eval('.lumora-window', (list) => list.map((w) => (w as HTMLElement).dataset.name ?? ''));
 
 /** The frame of the window opened last. */
 async function topWindow(page: Page, count: number): Promise<Frame> {

@@ -77,17 +77,7 @@ journeys('main feed', { service: true }, ({ browser, app }) => {
 
   it('a later start shows the advertisement overlay, which its close button removes', async () => {
     const { page, close } = await openApp(browser(), app(), { locale: 'zh-CN', prefs: { Guide: '1' } });
-    await page
-      .waitForSelector('iframe[name="ads_page"]', { state: 'attached', timeout: 15_000 })
-      .catch(async () => {
-        const names = page.frames().map((frame) => frame.name());
-        throw new Error(`no advertisement overlay; frames: ${names.join(', ')}`);
-      });
-    const ads = await pageFrame(page, 'ads_page');
-    await ads.getByRole('button', { name: '关闭' }).click();
-    await expect.poll(() => page.locator('iframe[name="ads_page"]').count()).toBe(0);
-    const home = await pageFrame(page, 'frame1');
-    await firstCard(home);
+    await openFeed(page, '关闭');
     expect(await page.locator('.lumora-window').count()).toBe(1);
     await close();
   });

@@ -1,6 +1,6 @@
 import type { Frame } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { openApp, pageFrame } from './support/app';
+import { openApp, pageFrame, windowNames } from './support/app';
 import { TINY_PNG as PNG } from './support/files';
 import { journeys } from './support/journeys';
 
@@ -357,8 +357,7 @@ journeys('browser shell', {}, ({ browser, app }) => {
         },
         { from, to, closes },
       );
-    const open = () =>
-      page.$$eval('.lumora-window', (list) => list.map((w) => (w as HTMLElement).dataset.name));
+    const open = () => windowNames(page);
     const article = await pageFrame(page, 'article');
     // The edge is the screen's: a window still sliding in has not reached it yet.
     await page.waitForFunction(() => document.getAnimations().every((a) => a.playState === 'finished'));

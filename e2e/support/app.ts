@@ -200,3 +200,8 @@ export async function pageFrame(page: Page, name: string): Promise<Frame> {
   if (!frame) throw new Error(`no frame ${name}`);
   return frame;
 }
+
+/** The names of the host's windows, in document order. */
+export function windowNames(page: Page): Promise<string[]> {
+  return page.$$eval('.lumora-window', (list) => list.map((w) => (w as HTMLElement).dataset.name ?? ''));
+}
