@@ -1,6 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
+import { post } from '../testing/content-fixtures';
 import { signedIn, type TestUser, testApp } from '../testing/fixtures';
 
 let app: FastifyInstance;
@@ -99,39 +100,25 @@ describe('private conversations', () => {
     app = await testApp();
     const alice = await signedIn(app);
     const bob = await signedIn(app);
-    const activity = await app.db
-      .insertInto('posts')
-      .values({
-        type: 'ACTIVITY',
-        title: '周末开放日',
-        content: '<h3>欢迎</h3>',
-        content_text: '欢迎',
-        publisher_id: bob.id,
-        tag_id: null,
-        question_id: null,
-        college_id: null,
-        native_language: '',
-        education_level: '',
-        status: 'published',
-        essence_applied_at: null,
-        ad_until: null,
-        created_at: Date.now(),
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
+    const activityId = await post(app, bob.id, {
+      type: 'ACTIVITY',
+      title: '周末开放日',
+      content: '<h3>欢迎</h3>',
+      tag_id: null,
+    });
     const url = (peer: number, id: number) => `/conversation/${peer}/user/${id}/favorityActivity`;
-    const answer = (await call('PUT', url(bob.id, activity.id), alice)).json();
+    const answer = (await call('PUT', url(bob.id, activityId), alice)).json();
     expect(answer).toMatchObject({
       code: 200,
       data: {
         messages: [
-          { activityId: activity.id, type: 'activity', content: expect.stringContaining('周末开放日') },
+          { activityId: activityId, type: 'activity', content: expect.stringContaining('周末开放日') },
         ],
       },
     });
     expect(await opened(bob, alice)).toBe(answer.data.id);
     const eve = await signedIn(app);
-    expect((await call('PUT', url(eve.id, activity.id), alice)).json()).toMatchObject({
+    expect((await call('PUT', url(eve.id, activityId), alice)).json()).toMatchObject({
       code: 404,
       success: false,
     });
@@ -139,7 +126,7 @@ describe('private conversations', () => {
       code: 404,
       success: false,
     });
-    expect((await call('PUT', url(alice.id, activity.id), alice)).json().success).toBe(false);
+    expect((await call('PUT', url(alice.id, activityId), alice)).json().success).toBe(false);
   });
 });
 

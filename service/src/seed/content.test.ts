@@ -6,6 +6,7 @@ import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
 import { issueTokens } from '../auth/tokens';
+import { insertUser } from '../testing/fixtures';
 import { seedContent } from './content';
 
 let app: FastifyInstance;
@@ -15,21 +16,10 @@ let demoHeaders: { authorization: string };
 beforeAll(async () => {
   app = await buildApp();
   for (let i = 0; i < 16; i += 1) {
-    await app.db
-      .insertInto('users')
-      .values({
-        username: i === 0 ? app.settings.demoUsername : `user${i}`,
-        mobile: null,
-        email: null,
-        password_hash: null,
-        nick_name: `用户${i}`,
-        avatar: '',
-        intro: '',
-        wechat_open_id: null,
-        weibo_uid: null,
-        created_at: Date.now(),
-      })
-      .execute();
+    await insertUser(app, {
+      username: i === 0 ? app.settings.demoUsername : `user${i}`,
+      nick_name: `用户${i}`,
+    });
   }
   const demo = await app.db
     .selectFrom('users')

@@ -1,9 +1,11 @@
-// Small record builders for the content route tests.
+// Small record builders for the content route tests: users with a session
+// but no password or phone, posts, media and schools, straight into the database.
 import type { FastifyInstance } from 'fastify';
 import type { Insertable } from 'kysely';
-import { issueTokens } from '../../auth/tokens';
-import type { PostsTable } from '../../db/content-tables';
-import { plainText } from './text';
+import { issueTokens } from '../auth/tokens';
+import type { PostsTable } from '../db/content-tables';
+import { plainText } from '../routes/article/text';
+import { insertUser } from './fixtures';
 
 export interface TestUser {
   id: number;
@@ -14,24 +16,9 @@ let serial = 0;
 
 export async function user(app: FastifyInstance, nickName = 'tester'): Promise<TestUser> {
   serial += 1;
-  const row = await app.db
-    .insertInto('users')
-    .values({
-      username: `${nickName}-${serial}`,
-      mobile: null,
-      email: null,
-      password_hash: null,
-      nick_name: nickName,
-      avatar: '',
-      intro: '',
-      wechat_open_id: null,
-      weibo_uid: null,
-      created_at: Date.now(),
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  const tokens = await issueTokens(app.db, app.settings, row.id);
-  return { id: row.id, headers: { authorization: `Bearer ${tokens.access_token}` } };
+  const id = await insertUser(app, { username: `${nickName}-${serial}`, nick_name: nickName });
+  const tokens = await issueTokens(app.db, app.settings, id);
+  return { id, headers: { authorization: `Bearer ${tokens.access_token}` } };
 }
 
 type PostOverrides = Partial<Omit<Insertable<PostsTable>, 'id'>> & { tags?: number[]; media?: number[] };
@@ -64,7 +51,9 @@ export async function post(
     })
     .returning('id')
     .executeTakeFirstOrThrow();
-  const tagIds = [...new Set([columns.tag_id ?? 2, ...tags].filter((id): id is number => id !== null))];
+  // An explicit null tag_id is a post without a category, so it gets no tag row either.
+  const category = columns.tag_id === undefined ? 2 : columns.tag_id;
+  const tagIds = [...new Set([category, ...tags].filter((id): id is number => id !== null))];
   if (tagIds.length > 0) {
     await app.db
       .insertInto('post_tags')

@@ -1,8 +1,10 @@
 // Small builders for service tests: users straight into the database, and a
 // signed-in session through the real login route.
 import type { FastifyInstance } from 'fastify';
+import type { Insertable } from 'kysely';
 import { buildApp } from '../app';
 import { hashPassword } from '../auth/passwords';
+import type { UsersTable } from '../db/accounts-tables';
 import type { Settings } from '../settings';
 
 export const PASSWORD = 'correct-horse-1';
@@ -23,6 +25,32 @@ export async function testApp(settings: Partial<Settings> = {}): Promise<Fastify
   return buildApp({ settings: { agentReplyDelayMs: 20, ...settings } });
 }
 
+type UserColumns = Omit<Insertable<UsersTable>, 'id'>;
+
+/** A user row straight into the database; the columns not given are empty. */
+export async function insertUser(
+  app: FastifyInstance,
+  columns: Pick<UserColumns, 'nick_name'> & Partial<UserColumns>,
+): Promise<number> {
+  const row = await app.db
+    .insertInto('users')
+    .values({
+      username: null,
+      mobile: null,
+      email: null,
+      password_hash: null,
+      avatar: '',
+      intro: '',
+      wechat_open_id: null,
+      weibo_uid: null,
+      created_at: Date.now(),
+      ...columns,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
 export async function signedIn(
   app: FastifyInstance,
   fields: { mobile?: string | null; nickName?: string } = {},
@@ -30,22 +58,13 @@ export async function signedIn(
   seq += 1;
   const username = `tester${seq}`;
   const mobile = fields.mobile === undefined ? `138${String(10_000_000 + seq).slice(-8)}` : fields.mobile;
-  const row = await app.db
-    .insertInto('users')
-    .values({
-      username,
-      mobile,
-      email: `${username}@example.org`,
-      password_hash: await hashPassword(PASSWORD),
-      nick_name: fields.nickName ?? `测试用户${seq}`,
-      avatar: '',
-      intro: '',
-      wechat_open_id: null,
-      weibo_uid: null,
-      created_at: Date.now(),
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
+  const id = await insertUser(app, {
+    username,
+    mobile,
+    email: `${username}@example.org`,
+    password_hash: await hashPassword(PASSWORD),
+    nick_name: fields.nickName ?? `测试用户${seq}`,
+  });
   const answer = await app.inject({
     method: 'POST',
     url: '/api/user/v1/public/auth/token',
@@ -53,7 +72,7 @@ export async function signedIn(
   });
   const data = answer.json().data as { access_token: string; refresh_token: string };
   const user: TestUser = {
-    id: row.id,
+    id,
     username,
     mobile: mobile ?? '',
     access: data.access_token,

@@ -5,8 +5,8 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../../app';
+import { post, type TestUser, user } from '../../testing/content-fixtures';
 import { AnswerCache } from './answer-cache';
-import { post, type TestUser, user } from './test-fixtures';
 
 let app: FastifyInstance;
 let author: TestUser;

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../../app';
-import { media, post, type TestUser, user } from './test-fixtures';
+import { media, post, type TestUser, user } from '../../testing/content-fixtures';
 
 let app: FastifyInstance;
 let author: TestUser;

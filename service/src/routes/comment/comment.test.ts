@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../../app';
-import { post, type TestUser, user } from '../article/test-fixtures';
+import { post, type TestUser, user } from '../../testing/content-fixtures';
 
 let app: FastifyInstance;
 let writer: TestUser;

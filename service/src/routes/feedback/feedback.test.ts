@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../../app';
-import { user } from '../article/test-fixtures';
+import { user } from '../../testing/content-fixtures';
 
 let app: FastifyInstance;
 

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../../app';
-import { college, post, type TestUser, user } from '../article/test-fixtures';
+import { college, post, type TestUser, user } from '../../testing/content-fixtures';
 import { ftsPhrase, likePattern } from './match';
 
 let app: FastifyInstance;
