@@ -8,6 +8,7 @@ import { bearerToken, refreshTokens, revokeAccessToken } from '../auth/tokens';
 import { LOGIN_FIRST } from '../auth/viewer';
 import { HttpRefusal, NEED_LOGIN, ok, refuse } from '../envelope';
 import { envelopeOf } from '../routes/article/schemas';
+import { newUserRow } from '../users/new-user';
 import { NoData, TokenAnswer, TokenPair } from '../users/schemas';
 import { DEFAULT_NICKNAME, type UserRow } from '../users/shape';
 import { loginAnswer } from './login-answer';
@@ -43,18 +44,13 @@ async function userOfSocial(app: FastifyInstance, identity: SocialIdentity): Pro
   const label = identity.platform === 'wechat' ? '微信用户' : '微博用户';
   return app.db
     .insertInto('users')
-    .values({
-      username: null,
-      mobile: null,
-      email: null,
-      password_hash: null,
-      nick_name: `${label}${identity.externalId.slice(-4)}` || DEFAULT_NICKNAME,
-      avatar: '',
-      intro: '',
-      wechat_open_id: identity.platform === 'wechat' ? identity.externalId : null,
-      weibo_uid: identity.platform === 'weibo' ? identity.externalId : null,
-      created_at: Date.now(),
-    })
+    .values(
+      newUserRow({
+        nick_name: `${label}${identity.externalId.slice(-4)}` || DEFAULT_NICKNAME,
+        wechat_open_id: identity.platform === 'wechat' ? identity.externalId : null,
+        weibo_uid: identity.platform === 'weibo' ? identity.externalId : null,
+      }),
+    )
     .returningAll()
     .executeTakeFirstOrThrow();
 }

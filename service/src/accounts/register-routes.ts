@@ -5,6 +5,7 @@ import { hashPassword } from '../auth/passwords';
 import { revokeUserSessions } from '../auth/tokens';
 import { CONFLICT, NOT_FOUND, ok, REFUSED, refuse } from '../envelope';
 import { envelopeOf } from '../routes/article/schemas';
+import { newUserRow } from '../users/new-user';
 import { NoData, SessionAnswer, TokenAnswer } from '../users/schemas';
 import { loginAnswer } from './login-answer';
 import { mobileHolder } from './mobiles';
@@ -72,18 +73,13 @@ export const registerRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!checked.ok) return refuse(checked.code, checked.message);
       const user = await app.db
         .insertInto('users')
-        .values({
-          username: null,
-          mobile,
-          email: null,
-          password_hash: await hashPassword(password),
-          nick_name: `用户${mobile.slice(-4)}`,
-          avatar: '',
-          intro: '',
-          wechat_open_id: null,
-          weibo_uid: null,
-          created_at: Date.now(),
-        })
+        .values(
+          newUserRow({
+            mobile,
+            password_hash: await hashPassword(password),
+            nick_name: `用户${mobile.slice(-4)}`,
+          }),
+        )
         .returningAll()
         .executeTakeFirstOrThrow();
       await spend(app, checked.value.id);

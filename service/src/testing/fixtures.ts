@@ -1,11 +1,10 @@
 // Small builders for service tests: users straight into the database, and a
 // signed-in session through the real login route.
 import type { FastifyInstance } from 'fastify';
-import type { Insertable } from 'kysely';
 import { buildApp } from '../app';
 import { hashPassword } from '../auth/passwords';
-import type { UsersTable } from '../db/accounts-tables';
 import type { Settings } from '../settings';
+import { type NewUser, newUserRow } from '../users/new-user';
 
 export const PASSWORD = 'correct-horse-1';
 
@@ -25,27 +24,11 @@ export async function testApp(settings: Partial<Settings> = {}): Promise<Fastify
   return buildApp({ settings: { agentReplyDelayMs: 20, ...settings } });
 }
 
-type UserColumns = Omit<Insertable<UsersTable>, 'id'>;
-
 /** A user row straight into the database; the columns not given are empty. */
-export async function insertUser(
-  app: FastifyInstance,
-  columns: Pick<UserColumns, 'nick_name'> & Partial<UserColumns>,
-): Promise<number> {
+export async function insertUser(app: FastifyInstance, columns: NewUser): Promise<number> {
   const row = await app.db
     .insertInto('users')
-    .values({
-      username: null,
-      mobile: null,
-      email: null,
-      password_hash: null,
-      avatar: '',
-      intro: '',
-      wechat_open_id: null,
-      weibo_uid: null,
-      created_at: Date.now(),
-      ...columns,
-    })
+    .values(newUserRow(columns))
     .returning('id')
     .executeTakeFirstOrThrow();
   return row.id;
