@@ -10,7 +10,9 @@ import { NoData, SessionAnswer } from '../users/schemas';
 import { boundMobile, mobileHolder } from './mobiles';
 import { BAD_MOBILE, MOBILE, passwordProblem } from './rules';
 import {
+  CODE_SENT,
   checkCode,
+  GET_CODE_FIRST,
   newSessionId,
   type SmsCodeRow,
   sendCode,
@@ -62,9 +64,7 @@ export const changeRoutes: FastifyPluginAsyncTypebox = async (app) => {
         if (!bound) return refuse(NOT_FOUND, NO_MOBILE);
         if (bound !== mobile) return refuse(REFUSED, NOT_BOUND_MOBILE);
         const sent = await sendCode(app, { mobile, purpose, userId });
-        return sent.ok
-          ? ok({ sessionId: sent.value.sessionId }, '验证码发送成功')
-          : refuse(sent.code, sent.message);
+        return sent.ok ? ok({ sessionId: sent.value.sessionId }, CODE_SENT) : refuse(sent.code, sent.message);
       },
     );
 
@@ -90,7 +90,7 @@ export const changeRoutes: FastifyPluginAsyncTypebox = async (app) => {
       },
       async (request) => {
         const { code, sessionId } = request.body;
-        if (!sessionId) return refuse(REFUSED, '请先获取验证码');
+        if (!sessionId) return refuse(REFUSED, GET_CODE_FIRST);
         const checked = await checkCode(app, { purpose, sessionId, userId: request.viewerId }, code);
         if (!checked.ok) return refuse(checked.code, checked.message);
         return ok({ sessionId: await nextSession(checked.value, sessionId) }, '验证成功');
@@ -136,7 +136,7 @@ export const changeRoutes: FastifyPluginAsyncTypebox = async (app) => {
         userId,
         sessionId: bound ? sessionId : newSessionId(),
       });
-      return sent.ok ? ok(null, '验证码发送成功') : refuse(sent.code, sent.message);
+      return sent.ok ? ok(null, CODE_SENT) : refuse(sent.code, sent.message);
     },
   );
 

@@ -10,7 +10,7 @@ import { NoData, SessionAnswer, TokenAnswer } from '../users/schemas';
 import { loginAnswer } from './login-answer';
 import { mobileHolder } from './mobiles';
 import { BAD_MOBILE, MOBILE, passwordProblem } from './rules';
-import { checkCode, sendCode, spend } from './sms-codes';
+import { CODE_SENT, checkCode, GET_CODE_FIRST, sendCode, spend } from './sms-codes';
 
 export const REGISTER_SEND_SMS = '/user/userRegister/sendSms';
 export const REGISTER = '/user/userRegister/verificationSms';
@@ -43,7 +43,7 @@ export const registerRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!MOBILE.test(mobile)) return refuse(REFUSED, BAD_MOBILE);
       if (await mobileTaken(mobile)) return refuse(CONFLICT, MOBILE_TAKEN);
       const sent = await sendCode(app, { mobile, purpose: 'register' });
-      return sent.ok ? ok(null, '验证码发送成功') : refuse(sent.code, sent.message);
+      return sent.ok ? ok(null, CODE_SENT) : refuse(sent.code, sent.message);
     },
   );
 
@@ -104,9 +104,7 @@ export const registerRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const userId = await mobileHolder(app.db, mobile);
       if (userId === null) return refuse(NOT_FOUND, MOBILE_UNKNOWN);
       const sent = await sendCode(app, { mobile, purpose: 'find_password', userId });
-      return sent.ok
-        ? ok({ sessionId: sent.value.sessionId }, '验证码发送成功')
-        : refuse(sent.code, sent.message);
+      return sent.ok ? ok({ sessionId: sent.value.sessionId }, CODE_SENT) : refuse(sent.code, sent.message);
     },
   );
 
@@ -130,7 +128,7 @@ export const registerRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { code, sessionId, password, confirmPassword } = request.body;
       const problem = passwordProblem(password, confirmPassword);
       if (problem) return refuse(REFUSED, problem);
-      if (!sessionId) return refuse(REFUSED, '请先获取验证码');
+      if (!sessionId) return refuse(REFUSED, GET_CODE_FIRST);
       const checked = await checkCode(app, { purpose: 'find_password', sessionId }, code);
       if (!checked.ok) return refuse(checked.code, checked.message);
       const userId = checked.value.user_id;

@@ -17,6 +17,8 @@ export const CODE_WRONG = '验证码错误';
 export const TOO_OFTEN = '验证码发送过于频繁，请稍后再试';
 export const DAY_LIMIT = '今日获取验证码次数已达上限，请明天再试';
 export const SEND_FAILED = '短信发送失败，请稍后再试';
+export const CODE_SENT = '验证码发送成功';
+export const GET_CODE_FIRST = '请先获取验证码';
 
 function sha256(text: string): string {
   return createHash('sha256').update(text).digest('hex');
