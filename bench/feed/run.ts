@@ -3,66 +3,18 @@
 //  - JavaScript and CSS (gzip) loaded by the host and the home page;
 //  - after scrolling the feed through 2,000 cards: DOM elements of the home page and the longest task.
 // Prints the figures and writes them to results.json.
-import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { randomBytes } from 'node:crypto';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Frame, Page } from 'playwright-core';
+import { startApp } from '../../e2e/support/app';
 import { launchBrowser } from '../../e2e/support/browser';
-import { APP_BUILD, build, ROOT } from '../../e2e/support/build';
+import { APP_BUILD, build } from '../../e2e/support/build';
 
 const CARDS = 2000;
 const RUNS = 5;
 const TARGET = { firstCardMs: 1000, gzipKb: 40, domElements: 800, longestTaskMs: 50 };
-
-async function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => done(port));
-    });
-  });
-}
-
-async function startService(): Promise<{ url: string; stop: () => Promise<void> }> {
-  const port = await freePort();
-  const data = mkdtempSync(join(tmpdir(), 'lumora-bench-'));
-  const child: ChildProcess = spawn(
-    process.execPath,
-    ['--import', 'tsx', join(ROOT, 'service/src/server.ts')],
-    {
-      cwd: ROOT,
-      env: { ...process.env, NODE_ENV: 'production', PORT: String(port), LUMORA_DATA: data },
-      stdio: 'ignore',
-    },
-  );
-  const url = `http://127.0.0.1:${port}`;
-  const stop = async () => {
-    if (child.exitCode === null) {
-      const ended = new Promise((done) => child.once('exit', done));
-      child.kill('SIGTERM');
-      await Promise.race([ended, new Promise((r) => setTimeout(r, 5000))]);
-      if (child.exitCode === null) child.kill('SIGKILL');
-    }
-    rmSync(data, { recursive: true, force: true });
-  };
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(`${url}/app/`)).status < 500) return { url, stop };
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  await stop();
-  throw new Error('The service did not start.');
-}
 
 async function openLaterStart(browser: Browser): Promise<{ page: Page; close: () => Promise<void> }> {
   const context = await browser.newContext({
@@ -160,7 +112,13 @@ async function scrollThrough(
 
 const buildError = process.env.LUMORA_BENCH_SKIP_BUILD === '1' ? null : build('app');
 if (buildError) throw new Error(buildError);
-const service = await startService();
+// The service as it runs for people, not the journeys' development one. Production seeds the demo
+// content only with a demo password set: a random one, for this run's throwaway data.
+const service = await startApp({
+  service: true,
+  env: { NODE_ENV: 'production', LUMORA_DEMO_PASSWORD: randomBytes(18).toString('base64url') },
+  startWithinMs: 60_000,
+});
 const browser = await launchBrowser();
 try {
   const runs: number[] = [];
@@ -195,5 +153,5 @@ try {
   writeFileSync(join(import.meta.dirname, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
 } finally {
   await browser.close();
-  await service.stop();
+  await service.close();
 }

@@ -39,9 +39,16 @@ async function freePort(): Promise<number> {
   });
 }
 
-async function waitForAnswer(url: string, child: ChildProcess, output: () => string): Promise<void> {
-  // A loaded machine starts the service slowly.
-  const deadline = Date.now() + 120_000;
+// A loaded machine starts the service slowly.
+const SERVICE_START_MS = 120_000;
+
+async function waitForAnswer(
+  url: string,
+  child: ChildProcess,
+  output: () => string,
+  withinMs: number,
+): Promise<void> {
+  const deadline = Date.now() + withinMs;
   while (Date.now() < deadline) {
     if (!running(child))
       throw new Error(`The service ended (${child.exitCode ?? child.signalCode}):\n${output()}`);
@@ -60,10 +67,11 @@ async function waitForAnswer(url: string, child: ChildProcess, output: () => str
  * Starts what a journey talks to. Without options: the journeys' build (host,
  * boot document and the pages of e2e/pages) on a small static server with the
  * test endpoints of staticServer.ts. With `service: true`: the reference
- * service on a free port with a fresh data folder, serving the app's build.
+ * service on a free port with a fresh data folder, serving the app's build;
+ * `startWithinMs` is how long it may take to answer (2 minutes unless given).
  */
 export async function startApp(
-  options: { service?: boolean; env?: Record<string, string> } = {},
+  options: { service?: boolean; env?: Record<string, string>; startWithinMs?: number } = {},
 ): Promise<RunningApp> {
   if (!options.service) {
     const server = await startStaticServer(JOURNEY_BUILD);
@@ -75,7 +83,7 @@ export async function startApp(
   if (buildError) throw new Error(buildError);
   // A free port can be taken between the probe and the service's listen: try another one.
   for (let attempt = 1; ; attempt += 1) {
-    const started = await startService(options.env ?? {});
+    const started = await startService(options.env ?? {}, options.startWithinMs ?? SERVICE_START_MS);
     if (started.ok) return started.app;
     if (!started.portTaken || attempt === 3) throw started.error;
   }
@@ -88,7 +96,7 @@ function running(child: ChildProcess): boolean {
 }
 
 /** One try: the service on a port free a moment ago, with a fresh data folder. */
-async function startService(env: Record<string, string>): Promise<ServiceStart> {
+async function startService(env: Record<string, string>, withinMs: number): Promise<ServiceStart> {
   const port = await freePort();
   const data = mkdtempSync(join(tmpdir(), 'lumora-e2e-'));
   let output = '';
@@ -114,7 +122,7 @@ async function startService(env: Record<string, string>): Promise<ServiceStart> 
     rmSync(data, { recursive: true, force: true });
   };
   try {
-    await waitForAnswer(`${url}/app/`, child, () => output);
+    await waitForAnswer(`${url}/app/`, child, () => output, withinMs);
   } catch (error) {
     await close();
     return { ok: false, error, portTaken: output.includes('EADDRINUSE') };
