@@ -56,6 +56,12 @@ async function userOfSocial(app: FastifyInstance, identity: SocialIdentity): Pro
 }
 
 export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  /** Signs in the account of a verified social identity, made on first use. */
+  const socialLogin = async (identity: SocialIdentity | null) => {
+    if (!identity) throw new HttpRefusal(401, SOCIAL_REFUSED);
+    return ok(await loginAnswer(app, await userOfSocial(app, identity)), '登录成功');
+  };
+
   app.post(
     AUTH_TOKEN,
     {
@@ -120,11 +126,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
         }),
       },
     },
-    async (request) => {
-      const identity = verifyWechat(app.settings, request.body.accessToken, request.body.openId);
-      if (!identity) throw new HttpRefusal(401, SOCIAL_REFUSED);
-      return ok(await loginAnswer(app, await userOfSocial(app, identity)), '登录成功');
-    },
+    async (request) => socialLogin(verifyWechat(app.settings, request.body.accessToken, request.body.openId)),
   );
 
   app.post(
@@ -141,11 +143,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
         }),
       },
     },
-    async (request) => {
-      const identity = verifyWeibo(app.settings, request.body.accessToken, request.body.uid);
-      if (!identity) throw new HttpRefusal(401, SOCIAL_REFUSED);
-      return ok(await loginAnswer(app, await userOfSocial(app, identity)), '登录成功');
-    },
+    async (request) => socialLogin(verifyWeibo(app.settings, request.body.accessToken, request.body.uid)),
   );
 
   app.get(
