@@ -37,13 +37,17 @@ const SERVICE_ENV = { LUMORA_SMS_PER_MINUTE: '5' };
 journeys('signing in', { service: true, env: SERVICE_ENV }, ({ browser, app }) => {
   const open = (query?: Record<string, string>) =>
     openApp(browser(), app(), { locale: 'zh-CN', prefs: { Guide: '1' }, ...(query ? { query } : {}) });
-
-  it('registers a new user with the SMS code and lands on the tabs signed in', async () => {
-    const opened = await open();
-    const { page } = opened;
+  /** Signed out: the mine tab, and the login window its "注册登录" button opens. */
+  async function openLogin(query?: Record<string, string>) {
+    const opened = await open(query);
     const mine = await openMine(opened);
     await mine.getByRole('button', { name: '注册登录' }).click();
-    const login = await pageFrame(page, 'login_win');
+    return { opened, mine, login: await pageFrame(opened.page, 'login_win') };
+  }
+
+  it('registers a new user with the SMS code and lands on the tabs signed in', async () => {
+    const { opened, mine, login } = await openLogin();
+    const { page } = opened;
     await login.getByRole('button', { name: '注册账号' }).click();
     const register = await pageFrame(page, 'register_win');
 
@@ -69,10 +73,7 @@ journeys('signing in', { service: true, env: SERVICE_ENV }, ({ browser, app }) =
   });
 
   it('signs in with the demo account from the nickname line', async () => {
-    const opened = await open();
-    const mine = await openMine(opened);
-    await mine.getByRole('button', { name: '注册登录' }).click();
-    const login = await pageFrame(opened.page, 'login_win');
+    const { opened, mine, login } = await openLogin();
     await signIn(opened.page, login, DEMO.username, DEMO.password);
     await mine.getByRole('button', { name: /个人主页/ }).waitFor();
     const nickname = await mine.evaluate(() => window.lumoraShell?.getPrefSync('nickname'));
@@ -82,10 +83,7 @@ journeys('signing in', { service: true, env: SERVICE_ENV }, ({ browser, app }) =
   });
 
   it('a wrong password shows the service’s message and keeps the window', async () => {
-    const opened = await open();
-    const mine = await openMine(opened);
-    await mine.getByRole('button', { name: '注册登录' }).click();
-    const login = await pageFrame(opened.page, 'login_win');
+    const { opened, login } = await openLogin();
     await login.getByPlaceholder('请输入用户名或手机号').fill(DEMO.username);
     await login.getByPlaceholder('请输入密码').fill('not-the-password');
     await login.getByRole('button', { name: '登录', exact: true }).click();
@@ -98,11 +96,8 @@ journeys('signing in', { service: true, env: SERVICE_ENV }, ({ browser, app }) =
   it('recovers a password and signs in with the new one', async () => {
     const mobile = freshMobile(MOBILE_PREFIX);
     await registerByService(app(), mobile, 'old-password-1');
-    const opened = await open();
+    const { opened, mine, login } = await openLogin();
     const { page } = opened;
-    const mine = await openMine(opened);
-    await mine.getByRole('button', { name: '注册登录' }).click();
-    const login = await pageFrame(page, 'login_win');
     await login.getByRole('button', { name: '找回密码' }).click();
     const find = await pageFrame(page, 'find_pass_win');
 
@@ -135,10 +130,7 @@ journeys('signing in', { service: true, env: SERVICE_ENV }, ({ browser, app }) =
     ['微信登录', '微信用户'],
     ['微博登录', '微博用户'],
   ])('with the simulated modules, %s signs in', async (way, nickname) => {
-    const opened = await open({ 'simulated-sdk': '1' });
-    const mine = await openMine(opened);
-    await mine.getByRole('button', { name: '注册登录' }).click();
-    const login = await pageFrame(opened.page, 'login_win');
+    const { opened, mine, login } = await openLogin({ 'simulated-sdk': '1' });
     await login.getByRole('button', { name: way }).click();
     await expect.poll(() => windowNames(opened.page)).toEqual(['root']);
     await mine.getByText(new RegExp(`^${nickname}`)).waitFor();
