@@ -41,17 +41,12 @@ describe('advertisement overlay', () => {
     expect(closes(t)).toHaveLength(0);
   });
 
-  it('the notice picture closes on tap', async () => {
-    const t = await open({ imgType: 'ads_alert', articleInfo: advert });
-    fireEvent.click(screen.getByRole('button', { name: '知道了' }));
-    await t.settle();
-    expect(t.windows).toHaveLength(0);
-    expect(closes(t)).toHaveLength(1);
-  });
-
-  it('the close button closes without opening the activity', async () => {
-    const t = await open({ articleInfo: advert, imgType: 'ads_img' });
-    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+  it.each([
+    ['the notice picture closes on tap', 'ads_alert', '知道了'],
+    ['the close button closes without opening the activity', 'ads_img', '关闭'],
+  ])('%s', async (_, imgType, button) => {
+    const t = await open({ imgType, articleInfo: advert });
+    fireEvent.click(screen.getByRole('button', { name: button }));
     await t.settle();
     expect(t.windows).toHaveLength(0);
     expect(closes(t)).toHaveLength(1);

@@ -20,6 +20,14 @@ async function start(t: TestingShell) {
   await t.settle();
 }
 
+/** A later start with no advertisement: the tab bar over the frame group. */
+async function startWithTabs(prefs: Record<string, string> = {}) {
+  const t = createTestingShell({ prefs: { Guide: '1', ...prefs } });
+  t.respond(ADS, envelope({ articles: [] }));
+  await start(t);
+  return t;
+}
+
 describe('start page', () => {
   beforeEach(() => setLanguage('zh-CN'));
 
@@ -113,17 +121,13 @@ describe('tab bar', () => {
     ['en-US', ['Home', 'Follow', 'Message', 'Me']],
   ])('labels for %s', async (language, labels) => {
     setLanguage(language);
-    const t = createTestingShell({ prefs: { Guide: '1' } });
-    t.respond(ADS, envelope({ articles: [] }));
-    await start(t);
+    await startWithTabs();
     for (const label of labels) expect(await screen.findByText(label)).toBeTruthy();
   });
 
   it('switches frames, highlights the tab and broadcasts openFocus on every follow tap', async () => {
     setLanguage('zh-CN');
-    const t = createTestingShell({ prefs: { Guide: '1' } });
-    t.respond(ADS, envelope({ articles: [] }));
-    await start(t);
+    const t = await startWithTabs();
 
     fireEvent.click(await screen.findByText('关注'));
     fireEvent.click(screen.getByText('关注'));
@@ -143,9 +147,7 @@ describe('tab bar', () => {
 
   it('"+" signed out opens login_win and keeps the highlighted tab', async () => {
     setLanguage('zh-CN');
-    const t = createTestingShell({ prefs: { Guide: '1' } });
-    t.respond(ADS, envelope({ articles: [] }));
-    await start(t);
+    const t = await startWithTabs();
 
     fireEvent.click(await screen.findByLabelText('发布'));
     await t.settle();
@@ -157,9 +159,7 @@ describe('tab bar', () => {
 
   it('"+" signed in opens the publish menu over the whole screen', async () => {
     setLanguage('zh-CN');
-    const t = createTestingShell({ prefs: { Guide: '1', access_token: 'tok', user_id: '7' } });
-    t.respond(ADS, envelope({ articles: [] }));
-    await start(t);
+    const t = await startWithTabs({ access_token: 'tok', user_id: '7' });
 
     fireEvent.click(await screen.findByLabelText('发布'));
     await t.settle();
