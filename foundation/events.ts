@@ -17,7 +17,8 @@ export type EventName = (typeof EVENT)[keyof typeof EVENT];
 /** The distance from the end at which the lists want `scrolltobottom`. */
 export const SCROLL_THRESHOLD = 300;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+/** A JSON object (not an array, not null): the only kind of answer or extra with fields to read. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

@@ -2,6 +2,7 @@
 // request convention of the shell pages, and the token refresh.
 import { readPref, waitForShell } from './adapter';
 import { config } from './config';
+import { isRecord } from './events';
 import { PREF } from './prefs';
 import type { HttpMethod, HttpOutcome, HttpRequest, Json, MultipartBody } from './shell';
 
@@ -44,10 +45,6 @@ export const SHELL_JSON_CONTENT_TYPE = 'application/json;charset=utf-8';
 export const CODE_OK = 200;
 export const CODE_CREATED = 201;
 export const CODE_TOKEN_EXPIRED = 403;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function bearer(token: string): string {
   return `Bearer ${token}`;

@@ -1,4 +1,4 @@
-import type { Json } from '../../../foundation';
+import { isRecord, type Json } from '../../../foundation';
 import { type Notice, notice } from '../shared/notice';
 
 /** The password login's field checks; null when the login may be sent. */
@@ -7,9 +7,6 @@ export function loginCheck(username: string, password: string): Notice | null {
   if (password.trim() === '') return notice('请输入密码');
   return null;
 }
-
-const isRecord = (value: Json | undefined): value is { [key: string]: Json } =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * Whether the `login-otherway` setting shows the external-login section:

@@ -3,6 +3,7 @@ import {
   type Envelope,
   EVENT,
   type HttpOutcome,
+  isRecord,
   type Json,
   type Shell,
   type TokenAnswer,
@@ -10,9 +11,6 @@ import {
 } from '../../../foundation';
 
 export const LOGIN_FAILED = '用户名或密码错误';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The registration code's test: `success` true, whatever the `code`. */
 export const isSuccess = (answer: Json): boolean => isRecord(answer) && answer.success === true;

@@ -1,10 +1,7 @@
 // The detail shaping step: a detail answer, the viewer and the page parameters
 // become the detail state of a detail page (article, question, activity).
+import { isRecord } from '../../../foundation';
 import type { DetailState } from '../content';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The detail answer carries the item with the viewer's relation beside its fields.
