@@ -1,4 +1,4 @@
-import { isRecord, type Json } from '../../../foundation';
+import { isRecord, isShellSuccess, type Json } from '../../../foundation';
 import { type Notice, notice } from '../shared/notice';
 
 /** The password login's field checks; null when the login may be sent. */
@@ -13,7 +13,7 @@ export function loginCheck(username: string, password: string): Notice | null {
  * null when the answer settles nothing (the section stays as it is).
  */
 export function otherWayShown(answer: Json): boolean | null {
-  if (!isRecord(answer) || answer.success !== true || answer.code !== 200) return null;
+  if (!isRecord(answer) || !isShellSuccess(answer)) return null;
   const value = isRecord(answer.data) ? answer.data.value : undefined;
   return value === 0 || value === '0';
 }

@@ -4,6 +4,7 @@ import {
   EVENT,
   type HttpOutcome,
   isRecord,
+  isShellSuccess,
   type Json,
   type Shell,
   type TokenAnswer,
@@ -22,7 +23,7 @@ const isToken = (value: unknown): boolean => typeof value === 'string' && value 
  * the refresh token missing the shell pages would count the user signed out.
  */
 export function isSessionAnswer(answer: Json): answer is Envelope<TokenAnswer> & Json {
-  if (!isRecord(answer) || answer.success !== true || answer.code !== 200) return false;
+  if (!isRecord(answer) || !isShellSuccess(answer)) return false;
   const data = answer.data;
   return isRecord(data) && isToken(data.access_token) && isToken(data.refresh_token);
 }

@@ -1,6 +1,6 @@
 // The detail shaping step: a detail answer, the viewer and the page parameters
 // become the detail state of a detail page (article, question, activity).
-import { isRecord } from '../../../foundation';
+import { isOk, isRecord } from '../../../foundation';
 import type { DetailState } from '../content';
 
 /**
@@ -13,7 +13,7 @@ export function shapeDetail(
   base: { user_id: string },
   params: { articleId?: unknown },
 ): Partial<DetailState> {
-  if (!isRecord(answer) || answer.code !== 200 || !isRecord(answer.data)) return {};
+  if (!isRecord(answer) || !isOk(answer) || !isRecord(answer.data)) return {};
   const data = answer.data as Partial<DetailState> & Record<string, unknown>;
   const articleId = params.articleId ?? data.id;
   return {

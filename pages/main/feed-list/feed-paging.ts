@@ -1,3 +1,4 @@
+import { isOk } from '../../../foundation';
 import type { ContentItem } from '../content/records';
 
 // Pure rules of the recommendation feed list: what it asks for, how it pages and wraps
@@ -22,9 +23,8 @@ export function feedFailureText(tag: number): string {
 
 /** The items of a feed answer, or null when the answer failed (the empty text included). */
 export function pageItems(answer: unknown): ContentItem[] | null {
-  if (typeof answer !== 'object' || answer === null) return null;
-  const { code, data } = answer as { code?: unknown; data?: unknown };
-  if (code !== 200) return null;
+  if (!isOk(answer)) return null;
+  const { data } = answer as { data?: unknown };
   const items = (data as { recommendArticies?: unknown } | null | undefined)?.recommendArticies;
   return Array.isArray(items) ? (items as ContentItem[]) : [];
 }

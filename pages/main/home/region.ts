@@ -1,5 +1,5 @@
 import type { LanguageMark } from '../../../foundation';
-import { hasPermissions, PREF, requestJson, waitForShell, writePref } from '../../../foundation';
+import { hasPermissions, isOk, PREF, requestJson, waitForShell, writePref } from '../../../foundation';
 import { NO_TAG } from '../feed-list/useFeed';
 
 export const CITY_PATH = '/user/getCityLocation';
@@ -37,8 +37,8 @@ export function startTabs(lang: Record<string, string>): HomeTab[] {
 /** A region record in the answer's `data`, or null. */
 export function regionOf(answer: unknown, needOk: boolean): Region | null {
   if (typeof answer !== 'object' || answer === null) return null;
-  const { code, data } = answer as { code?: unknown; data?: unknown };
-  if (needOk && code !== 200) return null;
+  if (needOk && !isOk(answer)) return null;
+  const { data } = answer as { data?: unknown };
   if (typeof data !== 'object' || data === null) return null;
   const region = data as Partial<Region>;
   if (region.tagId === undefined || region.tagId === null) return null;

@@ -1,4 +1,10 @@
-import type { FrameGroupOptions, OpenFrameOptions, PageParams, Rect } from '../../../foundation';
+import {
+  type FrameGroupOptions,
+  isOk,
+  type OpenFrameOptions,
+  type PageParams,
+  type Rect,
+} from '../../../foundation';
 import { ADS_IMG } from '../ads/ads-rules';
 
 // What the start page opens, and when. Page and frame names are the shell's.
@@ -96,8 +102,7 @@ export function adsFrame(articleInfo: PageParams): OpenFrameOptions {
 
 /** The advertisement article of a successful answer: the first of `data.articles`, or null. */
 export function activeAdvert(answer: unknown): PageParams | null {
-  if (typeof answer !== 'object' || answer === null) return null;
-  if ((answer as { code?: unknown }).code !== 200) return null;
+  if (!isOk(answer)) return null;
   const data = (answer as { data?: unknown }).data;
   if (typeof data !== 'object' || data === null) return null;
   const articles = (data as { articles?: unknown }).articles;

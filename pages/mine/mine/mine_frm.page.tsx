@@ -24,7 +24,7 @@ import {
   goToLoginWin,
   hasLogin,
   isChineseDevice,
-  type Json,
+  isOk,
   loadProfile,
   onPageReady,
   pageTable,
@@ -32,6 +32,8 @@ import {
   type Shell,
 } from '../../../foundation';
 import { Icon } from '../../account/shared/Icon';
+import { LONG_MS } from '../../account/shared/notice';
+import { isSuccess } from '../../account/shared/session';
 import { HOTLINE } from './hotline';
 import { type MineProfile, MYSTERIOUS_YOU, shapeProfile } from './profile';
 import { MINE_WIN } from './windows';
@@ -44,7 +46,6 @@ export const INVITE_OK = '发送邀请成功';
 export const INVITE_FAILED = '发送邀请失败';
 export const INVITE_TITLE = 'Lumora网';
 export const INVITE_DESCRIPTION = '学习教育我们是专业的';
-const LONG_MS = 2000;
 
 /** What the tab shows. */
 interface Look {
@@ -67,9 +68,6 @@ const LABELS = {
   en: { certify: 'Certification', avatar: 'Avatar' },
 };
 
-const succeeded = (answer: Json): boolean =>
-  typeof answer === 'object' && answer !== null && !Array.isArray(answer) && answer.success === true;
-
 export default function MineFrm() {
   const [table, setTable] = useState(pageTable);
   const [labels] = useState(() => (isChineseDevice() ? LABELS.zh : LABELS.en));
@@ -89,7 +87,7 @@ export default function MineFrm() {
       }
       setLook((now) => ({ ...now, signedIn: true, fresh: false }));
       void loadProfile().then((answer) => {
-        if (round !== generation.current || !answer || answer.code !== 200) return;
+        if (round !== generation.current || !answer || !isOk(answer)) return;
         const profile = shapeProfile(answer.data);
         setLook((now) => ({
           signedIn: true,
@@ -136,7 +134,7 @@ export default function MineFrm() {
     if (buttonIndex !== 2) return;
     const outcome = await callService({ path: config.user_signin, method: 'put', auth: true });
     if (!outcome.ok) return;
-    const msg = succeeded(outcome.answer) ? SIGNED_IN_OK : answerMessage(outcome) || SIGN_IN_FAILED;
+    const msg = isSuccess(outcome.answer) ? SIGNED_IN_OK : answerMessage(outcome) || SIGN_IN_FAILED;
     s.toast({ msg, duration: LONG_MS, location: 'middle' });
   });
 
