@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import {
   answerMessage,
   callService,
@@ -7,14 +7,16 @@ import {
   isChineseDevice,
   isShellSuccess,
   type Json,
-  onPageReady,
-  requireShell,
   type Shell,
 } from '../../../foundation';
+import { AccountForm } from '../shared/AccountForm';
+import { AccountWindow } from '../shared/AccountWindow';
+import { CodeButton } from '../shared/CodeButton';
 import { IDLE_CODE_LABEL, useResendCountdown } from '../shared/countdown';
-import { Header } from '../shared/Header';
 import { controlLabels } from '../shared/labels';
 import { LONG_MS } from '../shared/notice';
+import { sendCode } from '../shared/send-code';
+import { usePageShell } from '../shared/usePageShell';
 import { recoveryCheck, recoveryCodeCheck } from './checks';
 import './find-pass.css';
 
@@ -41,7 +43,7 @@ const refusalText = (outcome: HttpOutcome, fallback: string): string => {
 
 export default function FindPassWin() {
   const [labels] = useState(() => controlLabels(isChineseDevice()));
-  const [shell, setShell] = useState<Shell | null>(null);
+  const shell = usePageShell();
   const [mobile, setMobile] = useState('');
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
@@ -49,21 +51,20 @@ export default function FindPassWin() {
   const [sessionId, setSessionId] = useState('');
   const { label, countdown } = useResendCountdown(IDLE_CODE_LABEL);
 
-  useEffect(() => {
-    onPageReady(() => setShell(requireShell()));
-  }, []);
-
   const toast = (s: Shell, msg: string) => {
     if (msg) s.toast({ msg, duration: LONG_MS, location: 'middle' });
   };
 
   const requestCode = async () => {
     if (!shell) return;
-    const refusal = recoveryCodeCheck(mobile);
-    if (refusal) return toast(shell, refusal.msg);
-    if (countdown.running) return;
-    countdown.start();
-    const outcome = await callService({ path: config.request_find_code, method: 'post', body: { mobile } });
+    const outcome = await sendCode({
+      path: config.request_find_code,
+      mobile,
+      check: recoveryCodeCheck,
+      countdown,
+      refuse: (refusal) => toast(shell, refusal.msg),
+    });
+    if (!outcome) return;
     if (outcome.ok && isShellSuccess(outcome.answer)) {
       setSessionId(sessionIdOf(outcome.answer));
       return toast(shell, CODE_SENT);
@@ -88,87 +89,70 @@ export default function FindPassWin() {
   };
 
   return (
-    <div class="acc-page">
-      <Header title={TITLE} backLabel={labels.back} onBack={() => shell?.closeWindow()} />
-      <main class="acc-content">
-        <form
-          class="find-rows"
-          onSubmit={(event) => {
-            event.preventDefault();
-            void changePassword();
-          }}
-        >
-          <label class="find-row">
-            <span class="find-key">+86</span>
-            <input
-              id="mobile"
-              class="acc-input"
-              type="tel"
-              inputMode="numeric"
-              value={mobile}
-              placeholder="请输入手机号码"
-              aria-label="+86 请输入手机号码"
-              autoComplete="tel-national"
-              onInput={(event) => setMobile(event.currentTarget.value)}
-            />
+    <AccountWindow title={TITLE} backLabel={labels.back} shell={shell}>
+      <AccountForm class="find-rows" onSubmit={changePassword}>
+        <label class="find-row">
+          <span class="find-key">+86</span>
+          <input
+            id="mobile"
+            class="acc-input"
+            type="tel"
+            inputMode="numeric"
+            value={mobile}
+            placeholder="请输入手机号码"
+            aria-label="+86 请输入手机号码"
+            autoComplete="tel-national"
+            onInput={(event) => setMobile(event.currentTarget.value)}
+          />
+        </label>
+        <div class="find-row">
+          <label class="find-key" for="code">
+            验证码
           </label>
-          <div class="find-row">
-            <label class="find-key" for="code">
-              验证码
-            </label>
-            <input
-              id="code"
-              class="acc-input"
-              type="text"
-              inputMode="numeric"
-              value={code}
-              placeholder="请输入验证码"
-              autoComplete="one-time-code"
-              onInput={(event) => setCode(event.currentTarget.value)}
-            />
-            <button
-              type="button"
-              class="acc-code-button"
-              aria-disabled={countdown.running}
-              aria-live="polite"
-              onClick={() => void requestCode()}
-            >
-              {label}
-            </button>
-          </div>
-          <div class="find-row">
-            <label class="find-key" for="password">
-              新密码
-            </label>
-            <input
-              id="password"
-              class="acc-input"
-              type="password"
-              value={password}
-              placeholder="请输入新密码"
-              autoComplete="new-password"
-              onInput={(event) => setPassword(event.currentTarget.value)}
-            />
-          </div>
-          <div class="find-row">
-            <label class="find-key" for="repeat">
-              重复新密码
-            </label>
-            <input
-              id="repeat"
-              class="acc-input"
-              type="password"
-              value={repeat}
-              placeholder="请重复输入新密码"
-              autoComplete="new-password"
-              onInput={(event) => setRepeat(event.currentTarget.value)}
-            />
-          </div>
-          <button type="submit" class="acc-primary find-submit">
-            修改密码
-          </button>
-        </form>
-      </main>
-    </div>
+          <input
+            id="code"
+            class="acc-input"
+            type="text"
+            inputMode="numeric"
+            value={code}
+            placeholder="请输入验证码"
+            autoComplete="one-time-code"
+            onInput={(event) => setCode(event.currentTarget.value)}
+          />
+          <CodeButton label={label} running={countdown.running} onTap={() => void requestCode()} />
+        </div>
+        <div class="find-row">
+          <label class="find-key" for="password">
+            新密码
+          </label>
+          <input
+            id="password"
+            class="acc-input"
+            type="password"
+            value={password}
+            placeholder="请输入新密码"
+            autoComplete="new-password"
+            onInput={(event) => setPassword(event.currentTarget.value)}
+          />
+        </div>
+        <div class="find-row">
+          <label class="find-key" for="repeat">
+            重复新密码
+          </label>
+          <input
+            id="repeat"
+            class="acc-input"
+            type="password"
+            value={repeat}
+            placeholder="请重复输入新密码"
+            autoComplete="new-password"
+            onInput={(event) => setRepeat(event.currentTarget.value)}
+          />
+        </div>
+        <button type="submit" class="acc-primary find-submit">
+          修改密码
+        </button>
+      </AccountForm>
+    </AccountWindow>
   );
 }

@@ -1,22 +1,17 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import wechatIcon from '../../../assets/account/wechat.svg';
 import weiboIcon from '../../../assets/account/weibo.svg';
-import {
-  callService,
-  config,
-  isChineseDevice,
-  onPageReady,
-  pageTable,
-  requireShell,
-  type Shell,
-} from '../../../foundation';
+import { callService, config, isChineseDevice, pageTable, type Shell } from '../../../foundation';
+import { AccountForm } from '../shared/AccountForm';
+import { AccountWindow } from '../shared/AccountWindow';
+import { AgreementLinks } from '../shared/AgreementLinks';
 import { tapEye } from '../shared/eye';
-import { Header } from '../shared/Header';
 import { LogoCard } from '../shared/LogoCard';
 import { controlLabels } from '../shared/labels';
 import { LONG_MS } from '../shared/notice';
 import { SecretInput } from '../shared/SecretInput';
 import { sessionFailure, sessionOf, startSession } from '../shared/session';
+import { usePageShell } from '../shared/usePageShell';
 import { WIN } from '../shared/windows';
 import { loginCheck, otherWayShown, wechatAuthError, wechatTokenError, weiboAuthError } from './checks';
 import './login.css';
@@ -29,7 +24,6 @@ export const REGISTER_DELAY_MS = 300;
 export default function LoginWin() {
   const [table] = useState(pageTable);
   const [labels] = useState(() => controlLabels(isChineseDevice()));
-  const [shell, setShell] = useState<Shell | null>(null);
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [visible, setVisible] = useState(false);
@@ -37,16 +31,12 @@ export default function LoginWin() {
   // The first successful answer closes the window; later ones change nothing.
   const closed = useRef(false);
 
-  useEffect(() => {
-    onPageReady(() => {
-      const ready = requireShell();
-      setShell(ready);
-      void callService({ path: OTHER_WAY_SETTING, method: 'get' }).then((outcome) => {
-        const shown = outcome.ok ? otherWayShown(outcome.answer) : null;
-        if (shown !== null) setOtherWay(shown);
-      });
+  const shell = usePageShell(() => {
+    void callService({ path: OTHER_WAY_SETTING, method: 'get' }).then((outcome) => {
+      const shown = outcome.ok ? otherWayShown(outcome.answer) : null;
+      if (shown !== null) setOtherWay(shown);
     });
-  }, []);
+  });
 
   const settle = (s: Shell, outcome: Awaited<ReturnType<typeof callService>>) => {
     if (closed.current) return;
@@ -124,96 +114,76 @@ export default function LoginWin() {
     else setTimeout(open, REGISTER_DELAY_MS);
   };
 
-  const open = (name: string) => shell?.openWindow({ name, page: name });
+  const openFindPass = () => shell?.openWindow({ name: WIN.findPass, page: WIN.findPass });
 
   return (
-    <div class="acc-page">
-      <Header title={table.denglubiaoti ?? ''} backLabel={labels.back} onBack={() => shell?.closeWindow()} />
-      <main class="acc-content">
-        <LogoCard />
-        <form
-          class="acc-form"
-          onSubmit={(event) => {
-            event.preventDefault();
-            void passwordLogin();
-          }}
-        >
-          <div class="acc-field">
-            <input
-              id="username"
-              class="acc-input"
-              type="text"
-              value={username}
-              placeholder={table.yonghuming}
-              aria-label={table.yonghuming}
-              autoComplete="username"
-              onInput={(event) => setUsername(event.currentTarget.value)}
-            />
-          </div>
-          <SecretInput
-            id="password"
-            value={password}
-            placeholder={table.mima ?? ''}
-            clear={visible}
-            labels={labels}
-            onInput={setPassword}
-            onEye={tapPasswordEye}
+    <AccountWindow title={table.denglubiaoti ?? ''} backLabel={labels.back} shell={shell}>
+      <LogoCard />
+      <AccountForm onSubmit={passwordLogin}>
+        <div class="acc-field">
+          <input
+            id="username"
+            class="acc-input"
+            type="text"
+            value={username}
+            placeholder={table.yonghuming}
+            aria-label={table.yonghuming}
+            autoComplete="username"
+            onInput={(event) => setUsername(event.currentTarget.value)}
           />
-          <button type="submit" class="acc-primary">
-            {table.denglu}
-          </button>
-        </form>
-        <div class="acc-links">
-          <button type="button" class="acc-link" onClick={() => open(WIN.findPass)}>
-            {table.zhaohuimima}
-          </button>
+        </div>
+        <SecretInput
+          id="password"
+          value={password}
+          placeholder={table.mima ?? ''}
+          clear={visible}
+          labels={labels}
+          onInput={setPassword}
+          onEye={tapPasswordEye}
+        />
+        <button type="submit" class="acc-primary">
+          {table.denglu}
+        </button>
+      </AccountForm>
+      <div class="acc-links">
+        <button type="button" class="acc-link" onClick={openFindPass}>
+          {table.zhaohuimima}
+        </button>
+        <button
+          type="button"
+          class="acc-link login-bar"
+          aria-hidden="true"
+          tabIndex={-1}
+          onClick={openRegister}
+        >
+          |
+        </button>
+        <button type="button" class="acc-link" onClick={openRegister}>
+          {table.zhucezhanghao}
+        </button>
+      </div>
+      <section class="login-other" hidden={!otherWay} aria-label="第三方账号登录">
+        <div class="login-divider">
+          <span>第三方账号登录</span>
+        </div>
+        <div class="login-ways">
           <button
             type="button"
-            class="acc-link login-bar"
-            aria-hidden="true"
-            tabIndex={-1}
-            onClick={openRegister}
+            class="login-way"
+            aria-label={labels.wechat}
+            onClick={() => void wechatLogin()}
           >
-            |
+            <img src={wechatIcon} alt="" width={48} height={48} />
           </button>
-          <button type="button" class="acc-link" onClick={openRegister}>
-            {table.zhucezhanghao}
+          <button type="button" class="login-way" aria-label={labels.weibo} onClick={() => void weiboLogin()}>
+            <img src={weiboIcon} alt="" width={48} height={48} />
           </button>
         </div>
-        <section class="login-other" hidden={!otherWay} aria-label="第三方账号登录">
-          <div class="login-divider">
-            <span>第三方账号登录</span>
-          </div>
-          <div class="login-ways">
-            <button
-              type="button"
-              class="login-way"
-              aria-label={labels.wechat}
-              onClick={() => void wechatLogin()}
-            >
-              <img src={wechatIcon} alt="" width={48} height={48} />
-            </button>
-            <button
-              type="button"
-              class="login-way"
-              aria-label={labels.weibo}
-              onClick={() => void weiboLogin()}
-            >
-              <img src={weiboIcon} alt="" width={48} height={48} />
-            </button>
-          </div>
-          <p class="acc-agreement">
-            <span>登录即代表您已阅读并同意</span>
-            <button type="button" class="acc-link" onClick={() => open(WIN.protocol)}>
-              《Lumora用户协议》
-            </button>
-            <span>和</span>
-            <button type="button" class="acc-link" onClick={() => open(WIN.policy)}>
-              《隐私政策》
-            </button>
-          </p>
-        </section>
-      </main>
-    </div>
+        <p class="acc-agreement">
+          <span>登录即代表您已阅读并同意</span>
+          <AgreementLinks shell={shell} />
+        </p>
+      </section>
+    </AccountWindow>
   );
 }

@@ -1,23 +1,26 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import {
   answerMessage,
   callService,
   config,
   type HttpOutcome,
   isChineseDevice,
-  onPageReady,
   pageTable,
-  requireShell,
   type Shell,
 } from '../../../foundation';
+import { AccountForm } from '../shared/AccountForm';
+import { AccountWindow } from '../shared/AccountWindow';
+import { AgreementLinks } from '../shared/AgreementLinks';
+import { CodeButton } from '../shared/CodeButton';
 import { useResendCountdown } from '../shared/countdown';
 import { tapEye } from '../shared/eye';
-import { Header } from '../shared/Header';
 import { LogoCard } from '../shared/LogoCard';
 import { controlLabels } from '../shared/labels';
 import { LONG_MS, type Notice, SHORT_MS } from '../shared/notice';
 import { SecretInput } from '../shared/SecretInput';
+import { sendCode } from '../shared/send-code';
 import { isSuccess, sessionFailure, sessionOf, startSession } from '../shared/session';
+import { usePageShell } from '../shared/usePageShell';
 import { WIN } from '../shared/windows';
 import { registerCheck, registerCodeCheck } from './checks';
 import './register.css';
@@ -35,7 +38,7 @@ const refusedWithWord = (outcome: HttpOutcome): boolean => outcome.ok || answerM
 export default function RegisterWin() {
   const [table] = useState(pageTable);
   const [labels] = useState(() => controlLabels(isChineseDevice()));
-  const [shell, setShell] = useState<Shell | null>(null);
+  const shell = usePageShell();
   const [mobile, setMobile] = useState('');
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
@@ -46,19 +49,18 @@ export default function RegisterWin() {
   const { label, countdown } = useResendCountdown(table.yanzhengma ?? '');
   const closed = useRef(false);
 
-  useEffect(() => {
-    onPageReady(() => setShell(requireShell()));
-  }, []);
-
   const toast = (s: Shell, { msg, duration }: Notice) => s.toast({ msg, duration, location: 'middle' });
 
   const requestCode = async () => {
     if (!shell) return;
-    const refusal = registerCodeCheck(mobile);
-    if (refusal) return toast(shell, refusal);
-    if (countdown.running) return;
-    countdown.start();
-    const outcome = await callService({ path: config.request_reg_code, method: 'post', body: { mobile } });
+    const outcome = await sendCode({
+      path: config.request_reg_code,
+      mobile,
+      check: registerCodeCheck,
+      countdown,
+      refuse: (refusal) => toast(shell, refusal),
+    });
+    if (!outcome) return;
     if (outcome.ok && isSuccess(outcome.answer)) return toast(shell, { msg: CODE_SENT, duration: SHORT_MS });
     // A refusal frees the button at once; a lost request lets the countdown run on.
     if (!refusedWithWord(outcome)) return;
@@ -95,94 +97,69 @@ export default function RegisterWin() {
     setClear((now) => ({ ...now, [field]: tap.clear }));
   };
 
-  const open = (name: string) => shell?.openWindow({ name, page: name });
-
   return (
-    <div class="acc-page">
-      <Header title={table.zhucebiaoti ?? ''} backLabel={labels.back} onBack={() => shell?.closeWindow()} />
-      <main class="acc-content">
-        <LogoCard />
-        <form
-          class="acc-form"
-          onSubmit={(event) => {
-            event.preventDefault();
-            void register();
-          }}
-        >
-          <div class="acc-field">
-            <input
-              id="mobile"
-              class="acc-input"
-              type="tel"
-              inputMode="numeric"
-              value={mobile}
-              placeholder="请输入手机号"
-              aria-label="请输入手机号"
-              autoComplete="tel-national"
-              onInput={(event) => setMobile(event.currentTarget.value)}
-            />
-            <button
-              type="button"
-              class="acc-code-button"
-              aria-disabled={countdown.running}
-              aria-live="polite"
-              onClick={() => void requestCode()}
-            >
-              {label}
-            </button>
-          </div>
-          <div class="acc-field">
-            <input
-              id="code"
-              class="acc-input"
-              type="text"
-              inputMode="numeric"
-              value={code}
-              placeholder="请输入验证码"
-              aria-label="请输入验证码"
-              autoComplete="one-time-code"
-              onInput={(event) => setCode(event.currentTarget.value)}
-            />
-          </div>
-          <SecretInput
-            id="password"
-            value={password}
-            placeholder={table.mima ?? ''}
-            clear={clear.password}
-            labels={labels}
-            onInput={setPassword}
-            onEye={() => eye('password')}
+    <AccountWindow title={table.zhucebiaoti ?? ''} backLabel={labels.back} shell={shell}>
+      <LogoCard />
+      <AccountForm onSubmit={register}>
+        <div class="acc-field">
+          <input
+            id="mobile"
+            class="acc-input"
+            type="tel"
+            inputMode="numeric"
+            value={mobile}
+            placeholder="请输入手机号"
+            aria-label="请输入手机号"
+            autoComplete="tel-national"
+            onInput={(event) => setMobile(event.currentTarget.value)}
           />
-          <SecretInput
-            id="repeat"
-            value={repeat}
-            placeholder={REPEAT_PLACEHOLDER}
-            clear={clear.repeat}
-            labels={labels}
-            onInput={setRepeat}
-            onEye={() => eye('repeat')}
+          <CodeButton label={label} running={countdown.running} onTap={() => void requestCode()} />
+        </div>
+        <div class="acc-field">
+          <input
+            id="code"
+            class="acc-input"
+            type="text"
+            inputMode="numeric"
+            value={code}
+            placeholder="请输入验证码"
+            aria-label="请输入验证码"
+            autoComplete="one-time-code"
+            onInput={(event) => setCode(event.currentTarget.value)}
           />
-          <div class="acc-agreement register-agreement">
-            <input
-              id="agree"
-              type="checkbox"
-              checked={agreed}
-              onChange={(event) => setAgreed(event.currentTarget.checked)}
-            />
-            <label for="agree">点击注册表示阅读并同意</label>
-            <button type="button" class="acc-link" onClick={() => open(WIN.protocol)}>
-              《Lumora用户协议》
-            </button>
-            <span>和</span>
-            <button type="button" class="acc-link" onClick={() => open(WIN.policy)}>
-              《隐私政策》
-            </button>
-          </div>
-          <button type="submit" class="acc-primary">
-            {table.zhuce}
-          </button>
-        </form>
-      </main>
-    </div>
+        </div>
+        <SecretInput
+          id="password"
+          value={password}
+          placeholder={table.mima ?? ''}
+          clear={clear.password}
+          labels={labels}
+          onInput={setPassword}
+          onEye={() => eye('password')}
+        />
+        <SecretInput
+          id="repeat"
+          value={repeat}
+          placeholder={REPEAT_PLACEHOLDER}
+          clear={clear.repeat}
+          labels={labels}
+          onInput={setRepeat}
+          onEye={() => eye('repeat')}
+        />
+        <div class="acc-agreement register-agreement">
+          <input
+            id="agree"
+            type="checkbox"
+            checked={agreed}
+            onChange={(event) => setAgreed(event.currentTarget.checked)}
+          />
+          <label for="agree">点击注册表示阅读并同意</label>
+          <AgreementLinks shell={shell} />
+        </div>
+        <button type="submit" class="acc-primary">
+          {table.zhuce}
+        </button>
+      </AccountForm>
+    </AccountWindow>
   );
 }

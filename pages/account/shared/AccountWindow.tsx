@@ -1,21 +1,28 @@
 import { ChevronLeft } from 'lucide';
+import type { ComponentChildren } from 'preact';
+import type { Shell } from '../../../foundation';
 import { Icon } from './Icon';
 import './account.css';
 
-interface HeaderProps {
+interface AccountWindowProps {
   title: string;
   backLabel: string;
-  onBack: () => void;
+  /** The window's shell; the back arrow does nothing before it is ready. */
+  shell: Shell | null;
+  children: ComponentChildren;
 }
 
-/** The window header: back arrow and title. */
-export function Header({ title, backLabel, onBack }: HeaderProps) {
+/** An account window: the header with its back arrow, which closes the window, over the content. */
+export function AccountWindow({ title, backLabel, shell, children }: AccountWindowProps) {
   return (
-    <header class="acc-header">
-      <button type="button" class="acc-back" aria-label={backLabel} onClick={onBack}>
-        <Icon node={ChevronLeft} size={26} />
-      </button>
-      <h1 class="acc-title">{title}</h1>
-    </header>
+    <div class="acc-page">
+      <header class="acc-header">
+        <button type="button" class="acc-back" aria-label={backLabel} onClick={() => shell?.closeWindow()}>
+          <Icon node={ChevronLeft} size={26} />
+        </button>
+        <h1 class="acc-title">{title}</h1>
+      </header>
+      <main class="acc-content">{children}</main>
+    </div>
   );
 }
