@@ -1,6 +1,6 @@
 // A real address, never inlined: the WeChat module fetches the thumbnail itself.
 import logo from '../../../assets/common/logo.svg?no-inline';
-import { waitForShell } from '../../adapter';
+import { TOAST_MS, waitForShell } from '../../adapter';
 import { config } from '../../config';
 import { absoluteUrl } from '../absolute-url';
 
@@ -9,7 +9,6 @@ export const SHARE_DESCRIPTION = '学习教育我们是专业的';
 export const WECHAT_MISSING = '当前设备未安装微信客户端';
 export const SHARE_OK = '分享成功';
 export const SHARE_FAILED = '分享失败';
-export const SHARE_TOAST_MS = 2000;
 
 /** The public web site's page of one post. */
 export function shareUrl(id: number | string, site: string = config.site): string {
@@ -19,7 +18,7 @@ export function shareUrl(id: number | string, site: string = config.site): strin
 /** Shares a post's web page into a WeChat chat and tells the outcome in a toast at the bottom. */
 export async function shareToWeChat(id: number | string, title: string): Promise<void> {
   const shell = await waitForShell();
-  const toast = (msg: string) => shell.toast({ msg, duration: SHARE_TOAST_MS, location: 'bottom' });
+  const toast = (msg: string) => shell.toast({ msg, duration: TOAST_MS, location: 'bottom' });
   let installed = false;
   try {
     installed = await shell.wechat.isInstalled();

@@ -1,5 +1,13 @@
 import type { LanguageMark } from '../../../foundation';
-import { hasPermissions, isOk, PREF, requestJson, waitForShell, writePref } from '../../../foundation';
+import {
+  hasPermissions,
+  isOk,
+  PREF,
+  requestJson,
+  showToast,
+  waitForShell,
+  writePref,
+} from '../../../foundation';
 import { NO_TAG } from '../feed-list/useFeed';
 
 export const CITY_PATH = '/user/getCityLocation';
@@ -78,8 +86,7 @@ export async function regionLookup(
   let position: Region | null = null;
   const [permission] = await hasPermissions(['location']);
   if (!permission?.granted) {
-    const shell = await waitForShell();
-    shell.toast({ msg: gpsToast, duration: 2000, location: 'middle' });
+    await showToast(gpsToast);
   } else {
     const shell = await waitForShell();
     const located = await shell.location();

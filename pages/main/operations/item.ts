@@ -6,13 +6,12 @@ import {
   isOk,
   requestJson,
   showResultIcon,
+  TOAST_MS,
   waitForShell,
 } from '../../../foundation';
 import type { Outcome } from './outcome';
 import { type Id, PATH } from './paths';
 import { ensureSignedIn } from './session';
-
-export const TOAST_MS = 2000;
 
 /** There is no unlike: the service counts a second like once. */
 export async function likeItem(id: Id): Promise<Outcome> {
