@@ -1,9 +1,12 @@
+import { LOGIN_WIN, REGISTER_WIN } from '../../../foundation';
+import { POLICY_WIN, PROTOCOL_WIN } from '../../main/policy/policy-actions';
+
 // Window names the account pages and the mine tab open or close down to.
 export const WIN = {
   root: 'root',
-  login: 'login_win',
-  register: 'register_win',
+  login: LOGIN_WIN,
+  register: REGISTER_WIN,
   findPass: 'find_pass_win',
-  protocol: 'app_protocol_win',
-  policy: 'app_policy_win',
+  protocol: PROTOCOL_WIN,
+  policy: POLICY_WIN,
 } as const;

@@ -1,6 +1,7 @@
 import {
   type FrameGroupOptions,
   isOk,
+  LOGIN_WIN,
   type OpenFrameOptions,
   type PageParams,
   type Rect,
@@ -24,7 +25,7 @@ export const PAGE = {
   policy: 'show_policyalert',
   ads: 'home_ads',
   sectorMenu: 'sectorMenu',
-  login: 'login_win',
+  login: LOGIN_WIN,
 } as const;
 
 export const FRAME = {
