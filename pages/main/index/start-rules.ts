@@ -14,7 +14,6 @@ export const MAIN_GROUP = 'home';
 export const FULL_SCREEN: Rect = { x: 0, y: 0, w: 'auto', h: 'auto' };
 /** Left free under the frame group for the tab bar. */
 export const TAB_BAR_SPACE = 50;
-export const ADS_PATH = '/article/v1/protected/getActiveArticle';
 
 export const PAGE = {
   home: 'home',

@@ -1,6 +1,13 @@
-import { getSession, PREF, readPref, requestJson, waitForShell, writePref } from '../../../foundation';
 import {
-  ADS_PATH,
+  config,
+  getSession,
+  PREF,
+  readPref,
+  requestJson,
+  waitForShell,
+  writePref,
+} from '../../../foundation';
+import {
   activeAdvert,
   adsFrame,
   guideFrame,
@@ -35,7 +42,7 @@ export function createGuideCheck(): () => Promise<void> {
 
 /** An active advertisement lays its overlay over the home tab; anything else shows nothing. */
 export async function advertCheck(): Promise<void> {
-  const answer = await requestJson({ url: ADS_PATH });
+  const answer = await requestJson({ url: config.home_ads_info });
   const advert = activeAdvert(answer);
   if (!advert) return;
   const shell = await waitForShell();
