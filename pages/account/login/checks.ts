@@ -1,4 +1,4 @@
-import { isRecord, isShellSuccess, type Json } from '../../../foundation';
+import { isRecord, isShellSuccess, type Json, WECHAT_MISSING } from '../../../foundation';
 import { type Notice, notice } from '../shared/notice';
 
 /** The password login's field checks; null when the login may be sent. */
@@ -23,7 +23,7 @@ const UNKNOWN = '未知错误';
 const WECHAT_AUTH: Record<number, string> = {
   1: '用户取消登录',
   2: '用户拒绝授权',
-  3: '当前设备未安装微信客户端',
+  3: WECHAT_MISSING,
 };
 const WECHAT_TOKEN: Record<number, string> = { 4: '网络超时' };
 const WEIBO_AUTH: Record<number, string> = { 1: '用户取消登录', 2: '发送失败', 3: '授权失败' };

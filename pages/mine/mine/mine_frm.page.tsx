@@ -29,7 +29,9 @@ import {
   onPageReady,
   pageTable,
   requireShell,
+  SHARE_DESCRIPTION,
   type Shell,
+  WECHAT_MISSING,
 } from '../../../foundation';
 import { Icon } from '../../account/shared/Icon';
 import { LONG_MS } from '../../account/shared/notice';
@@ -41,11 +43,9 @@ import './mine.css';
 
 export const SIGNED_IN_OK = '签到成功';
 export const SIGN_IN_FAILED = '签到失败';
-export const NO_WECHAT = '当前设备未安装微信客户端';
 export const INVITE_OK = '发送邀请成功';
 export const INVITE_FAILED = '发送邀请失败';
 export const INVITE_TITLE = 'Lumora网';
-export const INVITE_DESCRIPTION = '学习教育我们是专业的';
 
 /** What the tab shows. */
 interface Look {
@@ -141,11 +141,11 @@ export default function MineFrm() {
   const invite = async () => {
     if (!shell) return;
     const bottom = (msg: string) => shell.toast({ msg, duration: LONG_MS, location: 'bottom' });
-    if (!(await shell.wechat.isInstalled())) return bottom(NO_WECHAT);
+    if (!(await shell.wechat.isInstalled())) return bottom(WECHAT_MISSING);
     const result: { status: boolean; errCode?: number } = await shell.wechat.shareWebpage({
       scene: 'session',
       title: INVITE_TITLE,
-      description: INVITE_DESCRIPTION,
+      description: SHARE_DESCRIPTION,
       thumb: new URL(logo, location.href).href,
       contentUrl: config.invite_friend_url,
     });
