@@ -1,13 +1,14 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { LocalizedText, openPage, requestJson, useLang } from '../../../foundation';
 import { type AnswerRecord, AnswerRow, type CommentRecord, Divider } from '../content';
+import { nearEnd } from '../feed-list/virtual-window';
 import { onUpdata } from '../operations';
 import { CommentView } from './CommentView';
 import { replyToComment, THREAD_KIND, type ThreadKind, tapPageOf, threadPath } from './kinds';
 import {
+  END_REACHED_PX,
   footerOf,
   initialThread,
-  nearEnd,
   nextPage,
   receivePage,
   reloadThread,
@@ -72,7 +73,7 @@ export function ThreadList({ kind, articleId, pageIndex = 0 }: Props) {
     });
     const onScroll = () => {
       const root = document.documentElement;
-      if (!nearEnd(window.scrollY, window.innerHeight, root.scrollHeight)) return;
+      if (!nearEnd(window.scrollY, window.innerHeight, root.scrollHeight, END_REACHED_PX)) return;
       const next = nextPage(state.current);
       if (!next) return;
       set(next);

@@ -49,8 +49,3 @@ export function footerOf(state: ThreadState<unknown>): Footer {
   if (state.list.length === 0) return 'empty';
   return state.isLoading ? 'loading' : 'loaded';
 }
-
-/** Whether the page is scrolled to within 80 points of its end. */
-export function nearEnd(scrollTop: number, viewport: number, total: number): boolean {
-  return total - (scrollTop + viewport) <= END_REACHED_PX;
-}
