@@ -5,6 +5,7 @@ import {
   config,
   type HttpOutcome,
   isChineseDevice,
+  isRecord,
   isShellSuccess,
   type Json,
   type Shell,
@@ -27,8 +28,8 @@ export const CHANGED = '修改密码成功';
 export const CHANGE_FAILED = '修改密码失败';
 
 const sessionIdOf = (answer: Json): string => {
-  const data = typeof answer === 'object' && answer !== null && !Array.isArray(answer) ? answer.data : null;
-  const id = typeof data === 'object' && data !== null && !Array.isArray(data) ? data.sessionId : undefined;
+  const data = isRecord(answer) ? answer.data : null;
+  const id = isRecord(data) ? data.sessionId : undefined;
   return typeof id === 'string' ? id : typeof id === 'number' ? String(id) : '';
 };
 
