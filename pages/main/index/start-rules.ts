@@ -1,6 +1,7 @@
 import {
   type FrameGroupOptions,
   isOk,
+  isRecord,
   LOGIN_WIN,
   type OpenFrameOptions,
   type PageParams,
@@ -104,8 +105,8 @@ export function adsFrame(articleInfo: PageParams): OpenFrameOptions {
 export function activeAdvert(answer: unknown): PageParams | null {
   if (!isOk(answer)) return null;
   const data = (answer as { data?: unknown }).data;
-  if (typeof data !== 'object' || data === null) return null;
-  const articles = (data as { articles?: unknown }).articles;
+  if (!isRecord(data)) return null;
+  const articles = data.articles;
   if (!Array.isArray(articles) || articles.length === 0) return null;
   const first: unknown = articles[0];
   return typeof first === 'object' && first !== null ? (first as PageParams) : null;

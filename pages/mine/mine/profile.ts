@@ -1,4 +1,5 @@
 // What the mine tab shows of a user profile record; every field may be missing.
+import { isRecord } from '../../../foundation';
 
 export const MYSTERIOUS_YOU = '神秘的你';
 export const UNVERIFIED = '未认证';
@@ -29,7 +30,7 @@ const count = (value: unknown): number => {
 };
 
 export function shapeProfile(data: unknown): MineProfile {
-  const record = typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : {};
+  const record = isRecord(data) ? data : {};
   const authStatus = text(record.authStatus);
   const certified = authStatus === CERTIFIED;
   const authTitle = certified ? text(record.authTitle) : '';
