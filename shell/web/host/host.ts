@@ -1,3 +1,4 @@
+import { EVENT } from '../../../foundation/events';
 import type {
   EventListener,
   FrameGroupOptions,
@@ -15,10 +16,6 @@ import { applyLook, type PageLook } from './look';
 import { frameBox } from './rect';
 import { isValidName, ROOT_WINDOW, raise, windowsAbove, windowToClose } from './stack';
 import { isBackSwipe, type Swipe, watchSwipes } from './touch';
-
-export const VIEW_APPEAR = 'viewappear';
-export const VIEW_DISAPPEAR = 'viewdisappear';
-export const SCROLL_TO_BOTTOM = 'scrolltobottom';
 
 /** One loaded document of a page: gone when the page reloads or closes. */
 export interface PageSession {
@@ -280,12 +277,12 @@ export class Host {
       session.listeners.set(name, forName);
     }
     forName.set(listener, { ...settings });
-    if (name === SCROLL_TO_BOTTOM) {
+    if (name === EVENT.scrolltobottom) {
       const stop = watchBottom(
         session.win.document,
         (event) => listener(handOver(session.win, event)),
         settings.threshold,
-        () => Boolean(session.listeners.get(SCROLL_TO_BOTTOM)?.has(listener)),
+        () => Boolean(session.listeners.get(EVENT.scrolltobottom)?.has(listener)),
       );
       session.cleanups.push(stop);
     }
@@ -442,7 +439,7 @@ export class Host {
     if (frame.hidden === hidden) return;
     frame.hidden = hidden;
     frame.iframe.classList.toggle('lumora-hidden', hidden);
-    if (frame.owner === this.top()) this.emit(frame, hidden ? VIEW_DISAPPEAR : VIEW_APPEAR);
+    if (frame.owner === this.top()) this.emit(frame, hidden ? EVENT.viewdisappear : EVENT.viewappear);
   }
 
   private selectGroup(group: GroupRecord, index: number): void {
@@ -468,8 +465,8 @@ export class Host {
     const after = this.top();
     if (before === after) return;
     if (before && this.windows.includes(before))
-      for (const page of visiblePages(before)) this.emit(page, VIEW_DISAPPEAR);
-    if (after) for (const page of visiblePages(after)) this.emit(page, VIEW_APPEAR);
+      for (const page of visiblePages(before)) this.emit(page, EVENT.viewdisappear);
+    if (after) for (const page of visiblePages(after)) this.emit(page, EVENT.viewappear);
   }
 }
 
