@@ -1,10 +1,4 @@
-import type {
-  ActionSheetOptions,
-  ButtonAnswer,
-  DialogOptions,
-  FeedbackKit,
-  ToastOptions,
-} from '../../../foundation/shell';
+import type { ButtonAnswer, DialogOptions, FeedbackKit, Shell } from '../../../foundation/shell';
 import {
   cancelIndex,
   DEFAULT_ALERT_BUTTONS,
@@ -16,15 +10,13 @@ import { CROSS_SVG, el, icon, TICK_SVG, uniqueId } from './dom';
 import './feedback.css';
 import { type Modality, NO_MODALITY } from './modal';
 
-export interface Feedback {
-  toast(options: ToastOptions): void;
-  showProgress(options: { title: string; text: string }): void;
-  hideProgress(): void;
-  actionSheet(options: ActionSheetOptions): Promise<ButtonAnswer>;
-  alert(options: DialogOptions): Promise<ButtonAnswer>;
-  confirm(options: DialogOptions): Promise<ButtonAnswer>;
+/** The shell's own feedback operations, and the kit of the shell pages. */
+export type Feedback = Pick<
+  Shell,
+  'toast' | 'showProgress' | 'hideProgress' | 'actionSheet' | 'alert' | 'confirm'
+> & {
   readonly kit: FeedbackKit;
-}
+};
 
 const DEFAULT_DURATION = 2000;
 
