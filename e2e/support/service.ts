@@ -1,3 +1,4 @@
+import type { Envelope } from '../../foundation/request';
 import type { RunningApp } from './app';
 
 // Calls a journey makes straight to the reference service, past the app.
@@ -5,13 +6,6 @@ const API = '/api';
 const DEV_SMS = '/dev/sms';
 const SEND_SMS = '/user/userRegister/sendSms';
 const VERIFY_SMS = '/user/userRegister/verificationSms';
-
-interface Envelope<T> {
-  code: number;
-  success: boolean;
-  message: string;
-  data: T;
-}
 
 /** What a registration answers: the new user's session. */
 export interface Registration {
