@@ -5,7 +5,7 @@ import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typ
 import type { FastifyInstance } from 'fastify';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { bearerToken, refreshTokens, revokeAccessToken } from '../auth/tokens';
-import { LOGIN_FIRST } from '../auth/viewer';
+import { BEARER_SECURITY, LOGIN_FIRST } from '../auth/viewer';
 import { HttpRefusal, NEED_LOGIN, ok, refuse } from '../envelope';
 import { envelopeOf } from '../routes/article/schemas';
 import { newUserRow } from '../users/new-user';
@@ -102,7 +102,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
         tags: ['accounts'],
         summary: 'New token pair for the refresh token sent as bearer',
         response: { 200: envelopeOf(TokenPair) },
-        security: [{ bearer: [] }],
+        security: BEARER_SECURITY,
       },
     },
     async (request) => {
@@ -153,7 +153,7 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
         tags: ['accounts'],
         summary: 'Ends the session of the access token',
         response: { 200: NoData },
-        security: [{ bearer: [] }],
+        security: BEARER_SECURITY,
       },
     },
     async (request) => {

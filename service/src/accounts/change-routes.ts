@@ -1,9 +1,11 @@
 // Changing the bound phone and the password of the signed-in user. Each flow
 // proves the bound phone first (when there is one); the steps are chained by
 // the flow's sessionId and belong to the user who started them.
+
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import { hashPassword } from '../auth/passwords';
 import { bearerToken, hashToken } from '../auth/tokens';
+import { BEARER_SECURITY } from '../auth/viewer';
 import { CONFLICT, NOT_FOUND, ok, REFUSED, refuse } from '../envelope';
 import { envelopeOf } from '../routes/article/schemas';
 import { NoData, SessionAnswer } from '../users/schemas';
@@ -37,7 +39,7 @@ const MOBILE_TAKEN = '该手机号已被其他账号绑定';
 
 const Text = (max: number) => Type.String({ maxLength: max });
 const SessionId = Type.Optional(Text(128));
-const secured = { security: [{ bearer: [] }], tags: ['accounts'] };
+const secured = { security: BEARER_SECURITY, tags: ['accounts'] };
 
 /** The flows whose first step proves the bound phone. */
 type BoundPurpose = 'mobile_original' | 'password';

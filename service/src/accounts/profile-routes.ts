@@ -1,6 +1,8 @@
 // The signed-in user's profile and what they may change of it; other users'
 // profiles; the daily sign-in; certification; public app settings.
+
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
+import { BEARER_SECURITY } from '../auth/viewer';
 import { dayOf } from '../dates';
 import { CONFLICT, NOT_FOUND, ok, REFUSED, refuse } from '../envelope';
 import { receiveUpload } from '../media/receive';
@@ -20,7 +22,7 @@ export const APP_SETTINGS = '/settings';
 export const AUTH_TYPES = ['ON_CAMPUS_AUTH', 'GRADUATE_AUTH', 'OTHER_AUTH'] as const;
 const SIGN_IN_POINTS = 5;
 
-const secured = { tags: ['accounts'], security: [{ bearer: [] }] };
+const secured = { tags: ['accounts'], security: BEARER_SECURITY };
 export const IdParams = Type.Object({ id: Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }) });
 
 export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {

@@ -18,6 +18,9 @@ declare module 'fastify' {
 
 export const LOGIN_FIRST = '请先登录';
 
+/** The OpenAPI security requirement of a route that reads the access token. */
+export const BEARER_SECURITY = [{ bearer: [] }];
+
 export function installViewer(app: FastifyInstance): void {
   app.decorateRequest('viewerId', 0);
   app.decorate('viewer', async (request: FastifyRequest) => {

@@ -1,7 +1,9 @@
 // Uploads of pictures and videos, and the files themselves.
+
 import fastifyStatic from '@fastify/static';
 import type { SwaggerTransform } from '@fastify/swagger';
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
+import { BEARER_SECURITY } from '../auth/viewer';
 import { ok } from '../envelope';
 import { envelopeOf, Media } from '../routes/article/schemas';
 import { receiveUpload } from './receive';
@@ -20,7 +22,7 @@ export const uploadSchema = (summary: string) => ({
   tags: ['media'],
   summary,
   consumes: [MULTIPART],
-  security: [{ bearer: [] }],
+  security: BEARER_SECURITY,
   response: { 200: MediaAnswer },
 });
 

@@ -1,8 +1,10 @@
 // Private conversations between users and the customer-service chat. Only the
 // members of a conversation read or write it; to anyone else it does not exist.
+
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { IdParams } from '../accounts/profile-routes';
+import { BEARER_SECURITY } from '../auth/viewer';
 import { formatDate } from '../dates';
 import { NOT_FOUND, ok, REFUSED, refuse } from '../envelope';
 import { envelopeOf } from '../routes/article/schemas';
@@ -24,7 +26,7 @@ const BLOCKED = '对方已将你屏蔽，无法发送消息';
 /** The newest messages a conversation answer carries. */
 const HISTORY_LIMIT = 500;
 
-const secured = { tags: ['messaging'], security: [{ bearer: [] }] };
+const secured = { tags: ['messaging'], security: BEARER_SECURITY };
 const Id = Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER });
 const MessageBody = Type.Object({ content: Type.String({ minLength: 1, maxLength: 2000 }) });
 

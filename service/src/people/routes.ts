@@ -1,9 +1,11 @@
 // Following, blocking, and the lists of people.
+
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import type { ExpressionBuilder } from 'kysely';
 import { IdParams } from '../accounts/profile-routes';
+import { BEARER_SECURITY } from '../auth/viewer';
 import type { Database } from '../db/types';
 import { NOT_FOUND, ok, REFUSED, refuse } from '../envelope';
 import { paged, pageOf, pageQuery, readPage } from '../paging';
@@ -21,7 +23,7 @@ export const USER_RECOMMEND = '/user/recommend';
 /** Plain lists are not paged by the client; keep them bounded all the same. */
 const LIST_LIMIT = 500;
 
-const secured = { tags: ['people'], security: [{ bearer: [] }] };
+const secured = { tags: ['people'], security: BEARER_SECURITY };
 
 const Followed = envelopeOf(Type.Object({ followed: Type.Boolean() }));
 

@@ -1,5 +1,7 @@
 // Activities: the detail page, publishing, and the activity notices of the message tab.
+
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
+import { BEARER_SECURITY } from '../../auth/viewer';
 import { ok } from '../../envelope';
 import { itemsOf } from '../article/items';
 import { visiblePosts } from '../article/posts';
@@ -14,7 +16,6 @@ export const USER_ACTIVITIES = '/activity/ueserActivity';
 export const ACTIVITY_TAG = 7;
 export const NOTICE_COUNT = 50;
 const tags = ['activities'];
-const bearer = [{ bearer: [] }];
 
 export const activityRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
@@ -23,7 +24,7 @@ export const activityRoutes: FastifyPluginAsyncTypebox = async (app) => {
       preHandler: app.requireViewer,
       schema: {
         tags,
-        security: bearer,
+        security: BEARER_SECURITY,
         summary:
           'Activity notices for the viewer: the latest activities, the viewer’s own and followed users’ first',
         response: { 200: envelopeOf(Type.Array(ContentItem)) },
@@ -67,7 +68,7 @@ export const activityRoutes: FastifyPluginAsyncTypebox = async (app) => {
       preHandler: app.requireViewer,
       schema: {
         tags,
-        security: bearer,
+        security: BEARER_SECURITY,
         summary: 'Publish an activity',
         body: PublishBody,
         response: { 200: envelopeOf(ContentItem) },

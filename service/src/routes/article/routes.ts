@@ -1,6 +1,8 @@
 // Articles and every post read through the article page: detail, likes,
 // favourites, comments, withdrawal, essence, publishing, the advertisement.
+
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
+import { BEARER_SECURITY } from '../../auth/viewer';
 import { CONFLICT, NOT_FOUND, ok, REFUSED, refuse } from '../../envelope';
 import { pageQuery } from '../../paging';
 import { itemsOf } from './items';
@@ -29,7 +31,6 @@ export const ACTIVE_ARTICLE = '/article/v1/protected/getActiveArticle';
 
 export const COMMENT_PAGE_SIZE = 30;
 const tags = ['content'];
-const bearer = [{ bearer: [] }];
 
 const Done = Type.Object({ id: Type.Integer() });
 const LikeAnswer = Type.Object({ id: Type.Integer(), likeNum: Type.Integer(), hasLiked: Type.Boolean() });
@@ -65,7 +66,7 @@ export const articleRoutes: FastifyPluginAsyncTypebox = async (app) => {
       ...signedIn,
       schema: {
         tags,
-        security: bearer,
+        security: BEARER_SECURITY,
         summary: 'Publish an article or a video post',
         body: PublishBody,
         response: { 200: envelopeOf(ContentItem) },
@@ -100,7 +101,7 @@ export const articleRoutes: FastifyPluginAsyncTypebox = async (app) => {
       config: { changesContent: true },
       schema: {
         tags,
-        security: bearer,
+        security: BEARER_SECURITY,
         summary: 'Like a post (once)',
         params: IdParams,
         response: { 200: envelopeOf(LikeAnswer) },
@@ -136,7 +137,7 @@ export const articleRoutes: FastifyPluginAsyncTypebox = async (app) => {
       config: { changesContent: true },
       schema: {
         tags,
-        security: bearer,
+        security: BEARER_SECURITY,
         summary: 'Withdraw an own post',
         params: IdParams,
         response: { 200: envelopeOf(Done) },
@@ -168,7 +169,7 @@ export const articleRoutes: FastifyPluginAsyncTypebox = async (app) => {
       ...signedIn,
       schema: {
         tags,
-        security: bearer,
+        security: BEARER_SECURITY,
         summary: 'Apply for essence status of an own post',
         params: IdParams,
         response: { 200: envelopeOf(Done) },
@@ -210,7 +211,7 @@ export const articleRoutes: FastifyPluginAsyncTypebox = async (app) => {
       ...signedIn,
       schema: {
         tags,
-        security: bearer,
+        security: BEARER_SECURITY,
         summary: 'Comment on a post',
         params: IdParams,
         body: CommentBody,

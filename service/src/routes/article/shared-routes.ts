@@ -1,8 +1,10 @@
 // Handlers several content routes share, each for the post types (or the
 // target) its route serves: a post's detail, publishing, the comments under a
 // post, and adding to or removing from the favourites.
+
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { BEARER_SECURITY } from '../../auth/viewer';
 import type { PostType } from '../../db/content-tables';
 import type { Db } from '../../db/types';
 import { NOT_FOUND, ok, REFUSED, refuse } from '../../envelope';
@@ -95,7 +97,7 @@ export function favouriteRoutes(app: App, favourable: Favourable): void {
         preHandler: app.requireViewer,
         schema: {
           tags: favourable.tags,
-          security: [{ bearer: [] }],
+          security: BEARER_SECURITY,
           summary,
           params: IdParams,
           response: { 200: envelopeOf(FavouriteAnswer) },

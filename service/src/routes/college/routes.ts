@@ -1,5 +1,7 @@
 // The school page: the school, its reviews, and following it.
+
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { BEARER_SECURITY } from '../../auth/viewer';
 import { NOT_FOUND, ok, REFUSED, refuse } from '../../envelope';
 import { PlainPageQuery, paged, pageOf, readPage } from '../../paging';
 import { CommentBody, CommentRecord, envelopeOf, IdParams, pagedOf } from '../article/schemas';
@@ -16,7 +18,6 @@ export const COLLEGE_UNFAVOURITE = '/college/v1/protected/:id/revokeFavority';
 export const REVIEW_PAGE_SIZE = 10;
 const COLLEGE_GONE = '内容不存在';
 const tags = ['schools'];
-const bearer = [{ bearer: [] }];
 
 export const collegeRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const find = (id: number) =>
@@ -70,7 +71,7 @@ export const collegeRoutes: FastifyPluginAsyncTypebox = async (app) => {
       preHandler: app.requireViewer,
       schema: {
         tags,
-        security: bearer,
+        security: BEARER_SECURITY,
         summary: 'Review a school',
         params: IdParams,
         body: CommentBody,

@@ -1,5 +1,7 @@
 // Replies under a comment (of a post or of an answer).
+
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
+import { BEARER_SECURITY } from '../../auth/viewer';
 import { NOT_FOUND, ok, REFUSED, refuse } from '../../envelope';
 import { PlainPageQuery, pageOf } from '../../paging';
 import { envelopeOf, IdParams, pagedOf, ReplyBody } from '../article/schemas';
@@ -55,7 +57,7 @@ export const commentRoutes: FastifyPluginAsyncTypebox = async (app) => {
       preHandler: app.requireViewer,
       schema: {
         tags,
-        security: [{ bearer: [] }],
+        security: BEARER_SECURITY,
         summary: 'Reply to a comment',
         params: IdParams,
         body: ReplyBody,

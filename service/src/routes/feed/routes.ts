@@ -1,6 +1,8 @@
 // The recommendation feed of a tag and the timeline of followed users.
+
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import { sql } from 'kysely';
+import { BEARER_SECURITY } from '../../auth/viewer';
 import { ok } from '../../envelope';
 import { offsetOf, PAGE_KEYS, pageOf } from '../../paging';
 import { itemsOf } from '../article/items';
@@ -83,7 +85,7 @@ export const feedRoutes: FastifyPluginAsyncTypebox = async (app) => {
       preHandler: app.requireViewer,
       schema: {
         tags,
-        security: [{ bearer: [] }],
+        security: BEARER_SECURITY,
         summary: 'Posts of the users the viewer follows, newest first',
         querystring: Type.Object(PAGE_KEYS),
         response: { 200: envelopeOf(Type.Array(ContentItem)) },

@@ -1,7 +1,9 @@
 // Personal lists: favourites, commented, liked and published posts (paged,
 // ten a page), and followed schools (plain). The viewer's own lists take no id,
 // so nobody reads another's favourites, likes or comments by changing one.
+
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
+import { BEARER_SECURITY } from '../../auth/viewer';
 import { NOT_FOUND, ok, refuse } from '../../envelope';
 import { type PageQuery, PlainPageQuery, pageOf, readPage } from '../../paging';
 import { NO_USER, userExists } from '../../users/shape';
@@ -23,7 +25,6 @@ export const USER_FOLLOWED_COLLEGES = '/user/:id/followCollege';
 
 export const LIST_PAGE_SIZE = 10;
 const tags = ['personal lists'];
-const bearer = [{ bearer: [] }];
 const PagedItems = envelopeOf(pagedOf(ContentItem));
 const Colleges = envelopeOf(Type.Array(CollegeSummary));
 
@@ -40,7 +41,7 @@ export const listRoutes: FastifyPluginAsyncTypebox = async (app) => {
         ...signedIn,
         schema: {
           tags,
-          security: bearer,
+          security: BEARER_SECURITY,
           summary,
           querystring: PlainPageQuery,
           response: { 200: PagedItems },
@@ -60,7 +61,7 @@ export const listRoutes: FastifyPluginAsyncTypebox = async (app) => {
       ...signedIn,
       schema: {
         tags,
-        security: bearer,
+        security: BEARER_SECURITY,
         summary: 'Posts the viewer commented on, with the viewer’s comments in `relComments`',
         querystring: PlainPageQuery,
         response: { 200: PagedItems },
@@ -117,7 +118,7 @@ export const listRoutes: FastifyPluginAsyncTypebox = async (app) => {
       ...signedIn,
       schema: {
         tags,
-        security: bearer,
+        security: BEARER_SECURITY,
         summary: 'The viewer’s own posts, newest first',
         querystring: PlainPageQuery,
         response: { 200: PagedItems },
@@ -166,7 +167,12 @@ export const listRoutes: FastifyPluginAsyncTypebox = async (app) => {
     FOLLOWED_COLLEGES,
     {
       ...signedIn,
-      schema: { tags, security: bearer, summary: 'Schools the viewer follows', response: { 200: Colleges } },
+      schema: {
+        tags,
+        security: BEARER_SECURITY,
+        summary: 'Schools the viewer follows',
+        response: { 200: Colleges },
+      },
     },
     async (request) => ok(await followedColleges(request.viewerId, request.viewerId)),
   );

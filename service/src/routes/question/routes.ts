@@ -1,5 +1,7 @@
 // Questions, their answers and the comments under an answer.
+
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { BEARER_SECURITY } from '../../auth/viewer';
 import { NOT_FOUND, ok, refuse } from '../../envelope';
 import { PlainPageQuery, paged, pageOf, readPage } from '../../paging';
 import { ITEM_COLUMNS, itemsOf } from '../article/items';
@@ -26,7 +28,6 @@ export const ANSWER_COMMENTS = '/question/answer/:id/comments';
 export const ANSWER_PAGE_SIZE = 10;
 export const ANSWER_COMMENT_PAGE_SIZE = 30;
 const tags = ['questions'];
-const bearer = [{ bearer: [] }];
 
 export const questionRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const signedIn = { preHandler: app.requireViewer };
@@ -37,7 +38,7 @@ export const questionRoutes: FastifyPluginAsyncTypebox = async (app) => {
       ...signedIn,
       schema: {
         tags,
-        security: bearer,
+        security: BEARER_SECURITY,
         summary: 'Ask a question',
         body: PublishBody,
         response: { 200: envelopeOf(ContentItem) },
@@ -96,7 +97,7 @@ export const questionRoutes: FastifyPluginAsyncTypebox = async (app) => {
       ...signedIn,
       schema: {
         tags,
-        security: bearer,
+        security: BEARER_SECURITY,
         summary: 'Answer a question',
         params: IdParams,
         body: PublishBody,
@@ -137,7 +138,7 @@ export const questionRoutes: FastifyPluginAsyncTypebox = async (app) => {
       ...signedIn,
       schema: {
         tags,
-        security: bearer,
+        security: BEARER_SECURITY,
         summary: 'Comment on an answer',
         params: IdParams,
         body: CommentBody,

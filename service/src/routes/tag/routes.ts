@@ -1,5 +1,7 @@
 // Custom tags: a name gives back its tag, made on first use.
+
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
+import { BEARER_SECURITY } from '../../auth/viewer';
 import { ok, REFUSED, refuse } from '../../envelope';
 import { envelopeOf, Tag } from '../article/schemas';
 
@@ -13,7 +15,7 @@ export const tagRoutes: FastifyPluginAsyncTypebox = async (app) => {
       preHandler: app.requireViewer,
       schema: {
         tags: ['content'],
-        security: [{ bearer: [] }],
+        security: BEARER_SECURITY,
         summary: 'The tag of a name, made on first use',
         body: Type.Object({ tagName: Type.String({ maxLength: 200 }) }),
         response: { 200: envelopeOf(Tag) },
