@@ -1,11 +1,12 @@
 // Signing in against the reference service in-process: the windows and the
 // mine tab share one testing shell, as they share one phone.
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { PASSWORD, signedIn, testApp } from '../../../service/src/testing/fixtures';
 import { routeToService } from '../../../service/src/testing/route-to-service';
 import { createTestingShell, type TestingShell } from '../../../shell/testing';
+import { settleRenders } from '../../main/testing/page-test';
 import MineFrm from '../../mine/mine/mine_frm.page';
 import FindPassWin from '../find-pass/find_pass_win.page';
 import LoginWin from '../login/login_win.page';
@@ -14,13 +15,7 @@ import RegisterWin from '../register/register_win.page';
 let app: FastifyInstance;
 let t: TestingShell;
 
-async function settle() {
-  for (let round = 0; round < 3; round++) {
-    await act(async () => {
-      await t.settle();
-    });
-  }
-}
+const settle = () => settleRenders(t, 3);
 
 const type = (placeholder: string | RegExp, value: string) =>
   fireEvent.input(screen.getByPlaceholderText(placeholder), { target: { value } });

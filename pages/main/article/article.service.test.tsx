@@ -8,19 +8,14 @@ import { signedIn, testApp } from '../../../service/src/testing/fixtures';
 import { routeToService } from '../../../service/src/testing/route-to-service';
 import { createTestingShell, type TestingShell } from '../../../shell/testing';
 import { createArticle } from '../operations';
+import { settleRenders } from '../testing/page-test';
 import UserComment from '../usercomment/usercomment.page';
 import ArticlePage from './article.page';
 
 let app: FastifyInstance;
 let t: TestingShell;
 
-async function settle() {
-  for (let round = 0; round < 3; round++) {
-    await act(async () => {
-      await t.settle();
-    });
-  }
-}
+const settle = () => settleRenders(t, 3);
 
 beforeEach(() => {
   vi.spyOn(navigator, 'language', 'get').mockReturnValue('zh-CN');

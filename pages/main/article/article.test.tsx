@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestingShell, envelope, httpError, refusal, type TestingShell } from '../../../shell/testing';
+import { settleRenders } from '../testing/page-test';
 import ArticlePage from './article.page';
 
 const SIGNED_IN = { user_id: '7', access_token: 'tok', refresh_token: 'ref', nickname: 'me' };
@@ -43,13 +44,7 @@ const comment = (id: number) => ({
 let t: TestingShell;
 
 /** Effects of views drawn during the last round start requests of their own: two rounds. */
-async function settle() {
-  for (let round = 0; round < 2; round++) {
-    await act(async () => {
-      await t.settle();
-    });
-  }
-}
+const settle = () => settleRenders(t, 2);
 
 async function open(
   options: { prefs?: Record<string, string>; fields?: Record<string, unknown>; system?: string } = {},

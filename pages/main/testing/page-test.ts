@@ -1,7 +1,8 @@
-import { cleanup } from '@testing-library/preact';
+import { act, cleanup } from '@testing-library/preact';
 import { options } from 'preact';
 import { afterEach, beforeAll, vi } from 'vitest';
 import { loadLanguage } from '../../../foundation';
+import type { TestingShell } from '../../../shell/testing';
 
 /** Test setup of the main pages: both string tables loaded up front, a clean DOM after each test. */
 export function setupPageTests(): void {
@@ -24,4 +25,13 @@ export function setupPageTests(): void {
 
 export function setLanguage(language: string): void {
   vi.spyOn(navigator, 'language', 'get').mockReturnValue(language);
+}
+
+/** Lets the shell's pending work and the renders it causes settle, `rounds` times over. */
+export async function settleRenders(t: TestingShell, rounds = 1): Promise<void> {
+  for (let round = 0; round < rounds; round++) {
+    await act(async () => {
+      await t.settle();
+    });
+  }
 }

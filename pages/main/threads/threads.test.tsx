@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestingShell, envelope, httpError, type TestingShell } from '../../../shell/testing';
 import { raiseUpdata } from '../operations';
+import { settleRenders } from '../testing/page-test';
 import { replyToComment, THREAD_KIND, threadPath } from './kinds';
 import { ThreadList } from './ThreadList';
 import { footerOf, initialThread, nextPage, receivePage } from './thread-state';
@@ -25,11 +26,7 @@ beforeEach(() => {
 });
 afterEach(() => cleanup());
 
-async function settle() {
-  await act(async () => {
-    await t.settle();
-  });
-}
+const settle = () => settleRenders(t);
 
 function scrollToEnd() {
   fireEvent.scroll(window);

@@ -1,17 +1,12 @@
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestingShell, envelope, refusal, type TestingShell } from '../../../shell/testing';
+import { settleRenders } from '../testing/page-test';
 import UserComment from './usercomment.page';
 
 let t: TestingShell;
 
-async function settle() {
-  for (let round = 0; round < 2; round++) {
-    await act(async () => {
-      await t.settle();
-    });
-  }
-}
+const settle = () => settleRenders(t, 2);
 
 const reply = (n: number) => ({
   replyer: { avatar: '', nickName: `r${n}`, likeNum: 0 },
