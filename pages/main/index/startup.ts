@@ -1,12 +1,4 @@
-import {
-  config,
-  getSession,
-  PREF,
-  readPref,
-  requestJson,
-  waitForShell,
-  writePref,
-} from '../../../foundation';
+import { config, PREF, readPref, requestJson, waitForShell, writePref } from '../../../foundation';
 import {
   activeAdvert,
   adsFrame,
@@ -51,9 +43,9 @@ export async function advertCheck(): Promise<void> {
 
 /** The "+": the publish menu when signed in, the login window otherwise. */
 export async function publish(): Promise<void> {
-  const session = await getSession();
+  const token = await readPref(PREF.access_token);
   const shell = await waitForShell();
-  if (session.access_token === '') {
+  if (token === '') {
     shell.openWindow({ name: PAGE.login, page: PAGE.login });
     return;
   }
