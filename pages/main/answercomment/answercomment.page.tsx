@@ -1,4 +1,4 @@
-import { getSession, HtmlBody, isOk, type PageParams, waitForShell } from '../../../foundation';
+import { HtmlBody, isOk, type PageParams, waitForShell } from '../../../foundation';
 import { ContentBlock, HeaderBar, type LoaderInputs, pageLoader } from '../loader';
 import { commentOnAnswer, raiseUpdata, showRefusal } from '../operations';
 import { CommentInputField, THREAD_KIND, ThreadList } from '../threads';
@@ -43,9 +43,6 @@ function AnswerComments({ id, title, content }: LoaderInputs<Answer>) {
 /** An answer (the page parameters) with its comments and the input field. */
 export default pageLoader<Answer>({
   view: AnswerComments,
-  load: async () => {
-    await getSession();
-    return { ...(await waitForShell()).pageParams() };
-  },
+  load: async () => ({ ...(await waitForShell()).pageParams() }),
   header: <HeaderBar title="name" />,
 });
