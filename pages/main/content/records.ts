@@ -1,5 +1,6 @@
 // The records in which the service delivers content. Every list of posts, every
 // detail answer and every thread is read through these shapes.
+import type { UserProfile } from '../../../foundation';
 
 /** One picture or video of an item; `type` "video" is a video, anything else a picture. */
 export interface Media {
@@ -9,14 +10,15 @@ export interface Media {
   type: string;
 }
 
-/** Who published an item; `authStatus` "1" marks a certified author. */
-export interface AuthorSummary {
+/** Who published an item: the profile fields a card shows; `authStatus` "1" marks a certified author. */
+export type AuthorSummary = Required<
+  Pick<UserProfile, 'avatar' | 'nickName' | 'authStatus' | 'authTitle'>
+> & {
   id: number;
-  avatar: string;
-  nickName: string;
-  authStatus: string;
-  authTitle: string;
-}
+};
+
+/** Who wrote a comment or a reply. */
+export type Writer = Required<Pick<UserProfile, 'avatar' | 'nickName' | 'likeNum'>>;
 
 export interface TagRecord {
   id: number;
@@ -25,7 +27,7 @@ export interface TagRecord {
 
 export interface CommentRecord {
   id: number;
-  commentator: { avatar: string; nickName: string; likeNum: number };
+  commentator: Writer;
   commentatorId: number;
   commentatorName: string;
   commentContent: string;
@@ -33,7 +35,7 @@ export interface CommentRecord {
 }
 
 export interface ReplyRecord {
-  replyer: { avatar: string; nickName: string; likeNum: number };
+  replyer: Writer;
   content: string;
   replyDate: string;
 }
