@@ -1,5 +1,5 @@
 // What the mine tab shows of a user profile record; every field may be missing.
-import { isRecord } from '../../../foundation';
+import { isRecord, type UserProfile } from '../../../foundation';
 
 export const MYSTERIOUS_YOU = '神秘的你';
 export const UNVERIFIED = '未认证';
@@ -30,7 +30,8 @@ const count = (value: unknown): number => {
 };
 
 export function shapeProfile(data: unknown): MineProfile {
-  const record = isRecord(data) ? data : {};
+  // The profile's field names, each value still to be checked.
+  const record: { [K in keyof UserProfile]?: unknown } = isRecord(data) ? data : {};
   const authStatus = text(record.authStatus);
   const certified = authStatus === CERTIFIED;
   const authTitle = certified ? text(record.authTitle) : '';
