@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { inject, onTestFinished } from 'vitest';
+import { PREF_NAMESPACE } from '../../shell/web/prefs/prefs';
 import { JOURNEY_BUILD, ROOT } from './build';
 import { startStaticServer } from './staticServer';
 
@@ -152,7 +153,6 @@ export interface OpenedApp {
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 export const DESKTOP_VIEWPORT = { width: 1280, height: 1000 };
-export const PREF_PREFIX = 'lumora:pref:';
 
 /** Opens the host on a phone screen (or a desktop window) in its own browser context, and waits for the root window's shell. */
 export async function openApp(browser: Browser, app: RunningApp, options: OpenOptions): Promise<OpenedApp> {
@@ -171,7 +171,7 @@ export async function openApp(browser: Browser, app: RunningApp, options: OpenOp
         sessionStorage.setItem('lumora-e2e-prefs', '1');
         for (const [key, value] of Object.entries(prefs)) localStorage.setItem(prefix + key, value);
       },
-      { prefs: options.prefs, prefix: PREF_PREFIX },
+      { prefs: options.prefs, prefix: PREF_NAMESPACE },
     );
   }
   // A journey that fails half-way still ends its context, so it cannot slow the next ones.
