@@ -44,12 +44,15 @@ async function send(url: string, body: Record<string, Json>): Promise<Outcome> {
   return answer;
 }
 
-export interface CreateArticleInput {
+export interface PublishPostInput {
   paragraphs: Paragraph[];
   title: string;
   tagId: TagId;
   type?: string;
   extraTagIds?: TagId[];
+}
+
+export interface CreateArticleInput extends PublishPostInput {
   nativeLanguage?: string;
   educationLevel?: string;
 }
@@ -72,14 +75,6 @@ export async function createArticle(input: CreateArticleInput): Promise<Outcome>
       educationLevel: input.educationLevel ?? '',
     }),
   );
-}
-
-export interface PublishPostInput {
-  paragraphs: Paragraph[];
-  title: string;
-  tagId: TagId;
-  type?: string;
-  extraTagIds?: TagId[];
 }
 
 async function publishPost(
