@@ -1,6 +1,7 @@
 // Scripted answers of the testing shell: which request an answer is for, and
 // how a scripted answer becomes the shell's outcome.
 import { config } from '../../foundation/config';
+import { isRecord } from '../../foundation/events';
 import type { HttpOutcome, HttpRequest, Json } from '../../foundation/shell';
 
 export type RequestMatch = string | RegExp | ((request: HttpRequest) => boolean);
@@ -29,10 +30,9 @@ export function matches(match: RequestMatch, request: HttpRequest): boolean {
 }
 
 export function isOutcome(value: unknown): value is HttpOutcome {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const record = value as Record<string, unknown>;
-  if (record.ok === true) return 'answer' in record;
-  if (record.ok === false) return typeof record.error === 'object' && record.error !== null;
+  if (!isRecord(value)) return false;
+  if (value.ok === true) return 'answer' in value;
+  if (value.ok === false) return typeof value.error === 'object' && value.error !== null;
   return false;
 }
 
