@@ -2,7 +2,6 @@ import {
   type FrameGroupOptions,
   isOk,
   isRecord,
-  LOGIN_WIN,
   type OpenFrameOptions,
   type PageParams,
   type Rect,
@@ -25,7 +24,6 @@ export const PAGE = {
   policy: 'show_policyalert',
   ads: 'home_ads',
   sectorMenu: 'sectorMenu',
-  login: LOGIN_WIN,
 } as const;
 
 export const FRAME = {

@@ -1,13 +1,13 @@
-import { config, PREF, readPref, requestJson, waitForShell, writePref } from '../../../foundation';
 import {
-  activeAdvert,
-  adsFrame,
-  guideFrame,
-  mainGroup,
-  PAGE,
-  policyFrame,
-  sectorMenuFrame,
-} from './start-rules';
+  config,
+  goToLoginWin,
+  PREF,
+  readPref,
+  requestJson,
+  waitForShell,
+  writePref,
+} from '../../../foundation';
+import { activeAdvert, adsFrame, guideFrame, mainGroup, policyFrame, sectorMenuFrame } from './start-rules';
 
 /**
  * The guide check of the start page. It runs at start and on every `launch_guide`; the frame
@@ -46,7 +46,7 @@ export async function publish(): Promise<void> {
   const token = await readPref(PREF.access_token);
   const shell = await waitForShell();
   if (token === '') {
-    shell.openWindow({ name: PAGE.login, page: PAGE.login });
+    goToLoginWin();
     return;
   }
   shell.openFrame(sectorMenuFrame());
