@@ -1,8 +1,9 @@
+import { ARTICLE_PAGE } from '../../../foundation';
 import { type ContentItem, ITEM_TYPE, type Media } from './records';
 
 // Detail pages a card can open, by the page names of the registry.
 export const DETAIL_PAGE = {
-  article: 'article',
+  article: ARTICLE_PAGE,
   question: 'question',
   activity: 'activity',
 } as const;
