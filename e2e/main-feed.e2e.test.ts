@@ -196,6 +196,28 @@ journeys('main feed', { service: true }, ({ browser, app }) => {
     });
     expect(loaded).toBeGreaterThan(40);
 
+    // Let the last page land and stop paging: leave the end of the list, then wait until the rows
+    // stay put, so no answer arrives while the shift is measured.
+    await home.evaluate(() => {
+      const list = document.querySelector('[data-testid="endless-list"]') as HTMLElement;
+      list.scrollTop = list.scrollHeight - 3 * list.clientHeight;
+    });
+    let layout = '';
+    await expect
+      .poll(
+        async () => {
+          const now = await home.evaluate(() => {
+            const list = document.querySelector('[data-testid="endless-list"]') as HTMLElement;
+            return `${list.scrollHeight}:${list.scrollTop}:${list.querySelectorAll('[data-row]').length}`;
+          });
+          const settled = now === layout;
+          layout = now;
+          return settled;
+        },
+        { intervals: [300] },
+      )
+      .toBe(true);
+
     // The two rows just above the view grow at once: what the user reads stays where it was.
     await home.waitForFunction(() => {
       const list = document.querySelector('[data-testid="endless-list"]') as HTMLElement;
