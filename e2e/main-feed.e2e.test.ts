@@ -214,7 +214,7 @@ journeys('main feed', { service: true }, ({ browser, app }) => {
           layout = now;
           return settled;
         },
-        { intervals: [300] },
+        { interval: 300 },
       )
       .toBe(true);
 

@@ -12,5 +12,5 @@ export { iconStyle25, iconStyle35 } from './pieces/icon-styles';
 export { type TagChip, TagList } from './pieces/TagList';
 export { LightText, ListTitle, MutedText, PlainText } from './pieces/texts';
 export { RESULT_PICTURES, type ResultIcon, showResultIcon } from './result-icon/result-icon';
-export { SHARE_DESCRIPTION, shareToWeChat, shareUrl, WECHAT_MISSING } from './share/share';
+export { SHARE_DESCRIPTION, shareThumb, shareToWeChat, shareUrl, WECHAT_MISSING } from './share/share';
 export { centreActiveTab, TAB_ROW_SELECTOR, tabRowOffset } from './tabs/centre-tab';

@@ -10,6 +10,11 @@ export const WECHAT_MISSING = '当前设备未安装微信客户端';
 export const SHARE_OK = '分享成功';
 export const SHARE_FAILED = '分享失败';
 
+/** The app's logo as the thumbnail of every WeChat share, as a full address. */
+export function shareThumb(): string {
+  return absoluteUrl(logo);
+}
+
 /** The public web site's page of one post. */
 export function shareUrl(id: number | string, site: string = config.site): string {
   return `${site}${SHARE_PAGE_PATH}?id=${encodeURIComponent(String(id))}`;
@@ -35,7 +40,7 @@ export async function shareToWeChat(id: number | string, title: string): Promise
       scene: 'session',
       title,
       description: SHARE_DESCRIPTION,
-      thumb: absoluteUrl(logo),
+      thumb: shareThumb(),
       contentUrl: shareUrl(id),
     });
     shared = result.status === true;

@@ -13,7 +13,6 @@ import {
 } from 'lucide';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import defaultAvatar from '../../../assets/common/default-avatar.svg';
-import logo from '../../../assets/common/logo.svg';
 import certifyBadge from '../../../assets/mine/badge-certify.svg';
 import signinBadge from '../../../assets/mine/badge-signin.svg';
 import {
@@ -31,6 +30,7 @@ import {
   requireShell,
   SHARE_DESCRIPTION,
   type Shell,
+  shareThumb,
   WECHAT_MISSING,
 } from '../../../foundation';
 import { Icon } from '../../account/shared/Icon';
@@ -146,7 +146,7 @@ export default function MineFrm() {
       scene: 'session',
       title: INVITE_TITLE,
       description: SHARE_DESCRIPTION,
-      thumb: new URL(logo, location.href).href,
+      thumb: shareThumb(),
       contentUrl: config.invite_friend_url,
     });
     if (result.status) return bottom(INVITE_OK);
