@@ -130,6 +130,20 @@ journeys('browser shell', {}, ({ browser, app }) => {
     // Closing the start window does nothing.
     await root.evaluate(() => window.lumoraShell?.closeWindow());
     expect(await names()).toEqual(['root']);
+    // An open window asked for with other parameters shows what it was asked for.
+    const openA = (n: string) =>
+      root.evaluate(
+        (v) => window.lumoraShell?.openWindow({ name: 'a_win', page: 'journey_probe', params: { n: v } }),
+        n,
+      );
+    await openA('first');
+    const a = await pageFrame(page, 'a_win');
+    await expect.poll(() => a.getByTestId('params').textContent()).toBe('{"n":"first"}');
+    const aStamp = await stamp('a_win');
+    await openA('second');
+    await expect.poll(() => stamp('a_win')).not.toBe(aStamp);
+    const a2 = await pageFrame(page, 'a_win');
+    await expect.poll(() => a2.getByTestId('params').textContent()).toBe('{"n":"second"}');
     await close();
   });
 

@@ -74,6 +74,51 @@ describe('window stack', () => {
     expect(screen.querySelectorAll('iframe[name="article"]')).toHaveLength(1);
   });
 
+  // happy-dom does not load the same address twice, so these tests see the reload as the end
+  // of the page's session (its listeners hear nothing more); the journeys see the new page.
+  it('loads an open window again when it is asked for with other parameters, and only then', async () => {
+    const { host, shellOf, names } = makeHost();
+    host.openWindow({ name: 'root', page: 'index' });
+    host.openWindow({ name: 'home_page_win', page: 'home_page_win', params: { user_id: 5 } });
+    host.openWindow({ name: 'article', page: 'article' });
+    await pause();
+    const heard: string[] = [];
+    const home = shellOf('home_page_win');
+    home.addEventListener('data_change', () => heard.push('home'));
+    const ask = (params: Record<string, unknown>) =>
+      shellOf('root').openWindow({ name: 'home_page_win', page: 'home_page_win', params });
+    ask({ user_id: 5 });
+    shellOf('root').sendEvent('data_change');
+    await pause();
+    expect(heard).toEqual(['home']);
+    expect(names()).toEqual(['root', 'article', 'home_page_win']);
+    ask({ user_id: 6 });
+    shellOf('root').sendEvent('data_change');
+    await pause();
+    expect(heard).toEqual(['home']);
+    expect(home.pageParams()).toEqual({ user_id: 6 });
+  });
+
+  it('loads an open frame again when it is asked for with other parameters', async () => {
+    const { host, shellOf } = makeHost();
+    host.openWindow({ name: 'root', page: 'index' });
+    await pause();
+    const rect = { x: 0, y: 44, w: 'auto', h: 'auto' } as const;
+    const ask = (params: Record<string, unknown>) =>
+      shellOf('root').openFrame({ name: 'home_page_frm', page: 'home_page_frm', rect, params });
+    ask({ user_id: 5 });
+    await pause();
+    const heard: string[] = [];
+    shellOf('home_page_frm').addEventListener('data_change', () => heard.push('frame'));
+    ask({ user_id: 5 });
+    shellOf('root').sendEvent('data_change');
+    await pause();
+    ask({ user_id: 9 });
+    shellOf('root').sendEvent('data_change');
+    await pause();
+    expect(heard).toEqual(['frame']);
+  });
+
   it('closes the caller’s window, or every window above a named one, never the start window', async () => {
     const { host, shellOf, names, depths } = makeHost();
     host.openWindow({ name: 'root', page: 'index' });

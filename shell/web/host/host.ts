@@ -14,7 +14,7 @@ import { groupIndex, swipeTarget } from './group';
 import { handOver, inPageTurn, keepCopy } from './handover';
 import { applyLook, type PageLook } from './look';
 import { frameBox } from './rect';
-import { isValidName, ROOT_WINDOW, raise, windowsAbove, windowToClose } from './stack';
+import { isValidName, mustReload, ROOT_WINDOW, raise, windowsAbove, windowToClose } from './stack';
 import { isBackSwipe, type Swipe, watchSwipes } from './touch';
 
 /** One loaded document of a page: gone when the page reloads or closes. */
@@ -92,8 +92,9 @@ export class Host {
       this.order(raise(this.windowNames(), existing.name));
       const page = existing.page;
       page.look = look;
+      const reload = mustReload(page, { ...options, params: keepCopy(options.params) });
       if (options.params !== undefined) page.params = keepCopy(options.params) ?? {};
-      if (options.reload || page.page !== options.page) this.load(page, options.page);
+      if (reload) this.load(page, options.page);
     } else {
       const element = document.createElement('div');
       element.className = 'lumora-window';
@@ -168,8 +169,9 @@ export class Host {
     if (frame?.group) return;
     if (frame) {
       frame.look = look;
+      const reload = mustReload(frame, { ...options, params: keepCopy(options.params) });
       if (options.params !== undefined) frame.params = keepCopy(options.params) ?? {};
-      if (options.reload || frame.page !== options.page) this.load(frame, options.page);
+      if (reload) this.load(frame, options.page);
       this.setHidden(frame, false);
     } else {
       frame = this.createPage('frame', options.name, options.page, options.params, owner, look);

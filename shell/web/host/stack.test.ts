@@ -1,9 +1,43 @@
 import { describe, expect, it } from 'vitest';
 import { groupIndex, swipeTarget } from './group';
 import { frameBox } from './rect';
-import { isValidName, raise, windowsAbove, windowToClose } from './stack';
+import { isValidName, mustReload, raise, sameParams, windowsAbove, windowToClose } from './stack';
 
 describe('window stack decisions', () => {
+  const open = { page: 'home_page_win', params: { user_id: 7, nested: { a: [1, 2] } } };
+  it.each([
+    ['asked for as it is', { page: 'home_page_win', params: { nested: { a: [1, 2] }, user_id: 7 } }, false],
+    ['asked for without parameters', { page: 'home_page_win' }, false],
+    ['asked to reload', { page: 'home_page_win', params: open.params, reload: true }, true],
+    ['asked for with another page', { page: 'chat_detail_win', params: open.params }, true],
+    [
+      'asked for another user',
+      { page: 'home_page_win', params: { user_id: 8, nested: { a: [1, 2] } } },
+      true,
+    ],
+    [
+      'asked with the id as text',
+      { page: 'home_page_win', params: { user_id: '7', nested: { a: [1, 2] } } },
+      true,
+    ],
+    ['asked with a parameter less', { page: 'home_page_win', params: { user_id: 7 } }, true],
+    [
+      'asked with a deeper change',
+      { page: 'home_page_win', params: { user_id: 7, nested: { a: [1] } } },
+      true,
+    ],
+    ['asked with empty parameters', { page: 'home_page_win', params: {} }, true],
+  ])('an open window %s reloads: %s', (_, asked, expected) => {
+    expect(mustReload(open, asked)).toBe(expected);
+  });
+
+  it('compares parameter records by value', () => {
+    expect(sameParams({}, {})).toBe(true);
+    expect(sameParams({ a: [] }, { a: {} })).toBe(false);
+    expect(sameParams({ a: null }, { a: undefined })).toBe(false);
+    expect(sameParams({ a: undefined }, { b: undefined })).toBe(false);
+  });
+
   const stack = ['root', 'setting_win', 'change_password1_win', 'change_password2_win'];
 
   it.each([

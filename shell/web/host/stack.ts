@@ -25,3 +25,28 @@ export function raise(stack: readonly string[], name: string): string[] {
 export function isValidName(name: unknown): name is string {
   return typeof name === 'string' && /^[A-Za-z0-9_.-]{1,64}$/.test(name);
 }
+
+/** Whether two parameter records hold the same values (key order aside). */
+export function sameParams(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const aKeys = Object.keys(a);
+  const bKeys = Object.keys(b);
+  if (aKeys.length !== bKeys.length) return false;
+  const bRecord = b as Record<string, unknown>;
+  const aRecord = a as Record<string, unknown>;
+  return aKeys.every((key) => Object.hasOwn(bRecord, key) && sameParams(aRecord[key], bRecord[key]));
+}
+
+/**
+ * An open window or frame asked for again loads its page anew when asked to, when the page
+ * differs, or when it comes with other parameters: it must show what it was opened for.
+ */
+export function mustReload(
+  open: { page: string; params: unknown },
+  asked: { page: string; params?: unknown; reload?: boolean },
+): boolean {
+  if (asked.reload || open.page !== asked.page) return true;
+  return asked.params !== undefined && !sameParams(open.params, asked.params);
+}
