@@ -1,10 +1,11 @@
 import type { ComponentType } from 'preact';
 import { useEffect } from 'preact/hooks';
-import { LocalizedText, useLang } from '../../../foundation';
+import { LocalizedText } from '../../../foundation';
 import { ContentCard } from '../content/cards';
 import type { ContentItem } from '../content/records';
 import { EndlessList } from './EndlessList';
 import type { LikeChange } from './feed-paging';
+import { ListFooter } from './ListFooter';
 import { useFeed } from './useFeed';
 
 export type LikeUpdater = (extra: LikeChange) => void;
@@ -24,22 +25,12 @@ interface Props {
 /** The endless feed of one tag, with pull-to-refresh and wrap-around paging. */
 export function FeedList({ tag, height, row: Row = ContentCard, registerUpdater, estimate }: Props) {
   const feed = useFeed(tag);
-  const { lan } = useLang();
   const { items, loading, generation } = feed.state;
 
   useEffect(() => registerUpdater?.(feed.likeChange), []);
 
-  const footer = loading ? (
-    <div class="endless-footer" role="status">
-      <span class="endless-spinner" aria-hidden="true" />
-      <span class="visually-hidden">{lan === 'cn' ? '加载中' : 'Loading'}</span>
-    </div>
-  ) : items.length === 0 ? (
-    <div class="endless-empty" role="status">
-      <LocalizedText k="wuleirong" />
-    </div>
-  ) : (
-    <div class="endless-footer">Loaded</div>
+  const footer = (
+    <ListFooter loading={loading} empty={items.length === 0 ? <LocalizedText k="wuleirong" /> : undefined} />
   );
 
   return (

@@ -1,0 +1,48 @@
+import { LocalizedText, localizedText, useLang } from '../../../foundation';
+import { openHomepage } from '../content/people';
+import { defaultAvatar } from '../content/pictures';
+import { Tappable } from '../content/Tappable';
+import { FollowButton } from '../school-row/FollowButton';
+import { followerLine, type RecommendedUser } from './focus-rules';
+
+interface Props {
+  users: RecommendedUser[];
+  /** Ids followed from this list since it was loaded. */
+  marked: ReadonlySet<number>;
+  onFollow: (user: RecommendedUser) => Promise<void>;
+}
+
+/** "You may like": one row per recommended user with a follow button. */
+export function Recommendations({ users, marked, onFollow }: Props) {
+  const { lang } = useLang();
+  const fans = localizedText(lang, 'fensi');
+  return (
+    <section class="focus-recommend">
+      <h2 class="focus-recommend-heading">
+        <LocalizedText k="cainixihuan" />
+      </h2>
+      <ul class="focus-recommend-list">
+        {users.map((user, index) => (
+          <li key={`${user.id}-${index}`} class="focus-recommend-row">
+            <Tappable
+              class="focus-recommend-who"
+              label={user.nickName}
+              onTap={() => void openHomepage(user.id)}
+            >
+              <img class="focus-recommend-avatar" src={user.avatar || defaultAvatar} alt="" loading="lazy" />
+              <span class="focus-recommend-names">
+                <span class="focus-recommend-name">{user.nickName}</span>
+                <span class="focus-recommend-fans">{followerLine(user, fans)}</span>
+              </span>
+            </Tappable>
+            <FollowButton
+              followed={marked.has(user.id)}
+              onTap={() => onFollow(user)}
+              subject={user.nickName}
+            />
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}
