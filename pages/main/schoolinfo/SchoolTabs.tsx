@@ -1,0 +1,79 @@
+import type { ComponentChild } from 'preact';
+import { useEffect, useRef } from 'preact/hooks';
+import { centreActiveTab, localizedText, useLang } from '../../../foundation';
+import { swipeTarget } from '../home/home-rules';
+import { CENTRE_FIRST_TAB_MS, TAB_KEYS } from './school-rules';
+
+interface Props {
+  chosen: number;
+  onChoose: (index: number) => void;
+  /** The content of the chosen tab. */
+  children: ComponentChild;
+}
+
+/** The six tab titles over the chosen tab's content, which a long sideways swipe changes. */
+export function SchoolTabs({ chosen, onChoose, children }: Props) {
+  const { lang } = useLang();
+  const row = useRef<HTMLDivElement>(null);
+  const swipe = useRef<{ x: number; y: number } | null>(null);
+
+  useEffect(() => {
+    const timer = setTimeout(() => centreActiveTab(0, row.current ?? undefined), CENTRE_FIRST_TAB_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const choose = (index: number) => {
+    onChoose(index);
+    // The row reads the chosen tab from the drawn titles, so it centres after the redraw.
+    requestAnimationFrame(() => centreActiveTab(index, row.current ?? undefined));
+  };
+
+  return (
+    <section class="school-tabs">
+      <div class="school-tab-row-box">
+        <div class="school-tab-row" ref={row} role="tablist">
+          {TAB_KEYS.map((key, index) => (
+            <button
+              key={key}
+              id={`school-tab-${index}`}
+              type="button"
+              role="tab"
+              aria-selected={index === chosen}
+              aria-controls="school-tab-panel"
+              class={index === chosen ? 'school-tab chosen' : 'school-tab'}
+              onClick={() => choose(index)}
+            >
+              {localizedText(lang, key)}
+            </button>
+          ))}
+        </div>
+      </div>
+      <div
+        id="school-tab-panel"
+        class="school-tab-panel"
+        role="tabpanel"
+        aria-labelledby={`school-tab-${chosen}`}
+        onTouchStart={(event) => {
+          const touch = event.touches[0];
+          swipe.current = touch ? { x: touch.clientX, y: touch.clientY } : null;
+        }}
+        onTouchEnd={(event) => {
+          const start = swipe.current;
+          const touch = event.changedTouches[0];
+          swipe.current = null;
+          if (!start || !touch) return;
+          const next = swipeTarget(
+            chosen,
+            TAB_KEYS.length,
+            touch.clientX - start.x,
+            touch.clientY - start.y,
+            window.innerWidth,
+          );
+          if (next !== chosen) choose(next);
+        }}
+      >
+        {children}
+      </div>
+    </section>
+  );
+}
