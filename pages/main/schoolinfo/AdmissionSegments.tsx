@@ -1,5 +1,5 @@
 import { useState } from 'preact/hooks';
-import { HtmlBody } from '../../../foundation';
+import { HtmlBody, localizedText, useLang } from '../../../foundation';
 import type { Admission } from '../school-row/records';
 
 interface Props {
@@ -9,12 +9,13 @@ interface Props {
 
 /** One segment per admission route; the chosen one's requirements below. */
 export function AdmissionSegments({ admissions, labels }: Props) {
+  const { lang } = useLang();
   const [chosen, setChosen] = useState(0);
   const entry = admissions[chosen];
   return (
     <div class="school-segments-box">
       {labels.length > 0 && (
-        <div class="school-segments" role="group">
+        <fieldset class="school-segments" aria-label={localizedText(lang, 'lqyaoqiong')}>
           {labels.map((label, index) => (
             <button
               key={`${index}-${label}`}
@@ -26,7 +27,7 @@ export function AdmissionSegments({ admissions, labels }: Props) {
               {label}
             </button>
           ))}
-        </div>
+        </fieldset>
       )}
       <div class="school-tab-html">{entry && <HtmlBody html={String(entry.content ?? '')} />}</div>
     </div>
