@@ -88,9 +88,9 @@ describe('cards', () => {
     expect(badges).toEqual(shown);
   });
 
-  it('strips the body of markup and named entities', () => {
+  it('strips the body of markup and named entities, and shows typed characters as typed', () => {
     const root = card(item({ content: '<h3>Hello&nbsp;world &amp; more</h3><br/>' }));
-    expect(root.querySelector('.card-body')?.textContent).toBe('Helloworld &amp; more');
+    expect(root.querySelector('.card-body')?.textContent).toBe('Helloworld & more');
   });
 
   it.each([

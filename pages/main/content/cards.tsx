@@ -1,3 +1,4 @@
+import { decodeHTML } from 'entities';
 import { htmlToText } from '../../../foundation';
 import { AuthorLine } from './AuthorLine';
 import { CardPicture } from './CardPicture';
@@ -13,8 +14,17 @@ interface CardProps {
   item: ContentItem;
 }
 
+// Stands in for "&gt;" while the tags are stripped, which would drop it.
+const HELD_GT = '\uE000';
+
+/** A body as a card's text: line breaks as spaces, tags stripped, then references decoded. */
+export function cardSummary(html: string): string {
+  const held = html.replace(/<br\s*\/?>/gi, ' ').replace(/&gt;/g, HELD_GT);
+  return decodeHTML(htmlToText(held).replaceAll(HELD_GT, '&gt;')).trim();
+}
+
 function Body({ html }: { html: string }) {
-  return <p class="card-body">{htmlToText(html ?? '')}</p>;
+  return <p class="card-body">{cardSummary(html ?? '')}</p>;
 }
 
 function Title({ text }: { text: string }) {

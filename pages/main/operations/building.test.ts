@@ -55,14 +55,35 @@ describe('buildContent', () => {
       [2, 1],
     ],
     ['nothing at all gives the empty text', [p({}), p({ text: ' ' })], 'IMAGE_TEXT', '', []],
+    [
+      'typed markup characters are escaped, so the text shows as typed',
+      [p({ text: 'x<y and z>w & <b>bold</b>' })],
+      'IMAGE_TEXT',
+      '<h3>x&lt;y and z&gt;w &amp; &lt;b&gt;bold&lt;/b&gt;</h3><br/>',
+      [],
+    ],
+    [
+      'a typed line break becomes a line break; outer blank lines are trimmed',
+      [p({ text: '\n first\nsecond\r\nthird \n' })],
+      'IMAGE_TEXT',
+      '<h3>first<br/>second<br/>third</h3><br/>',
+      [],
+    ],
+    [
+      'quotes in a picture address cannot leave the attribute',
+      [p({ img: "http://h/a.jpg' onerror='x\"&", imgId: 4 })],
+      'IMAGE_TEXT',
+      "<h3><img class='article-img' src='http://h/a.jpg&#39; onerror=&#39;x&quot;&amp;' /></h3><br/>",
+      [4],
+    ],
   ])('%s', (_name, paragraphs, type, content, relMedias) => {
     const built = buildContent(paragraphs, type);
     expect(built.content).toBe(content);
     expect(built.relMedias).toEqual(relMedias);
   });
 
-  it('gives back every text trimmed, in order', () => {
-    expect(buildContent([p({ text: ' a ' }), p({ text: '' })], 'IMAGE_TEXT').texts).toEqual(['a', '']);
+  it('gives back every text trimmed, in order, and unescaped', () => {
+    expect(buildContent([p({ text: ' a<b ' }), p({ text: '' })], 'IMAGE_TEXT').texts).toEqual(['a<b', '']);
   });
 });
 

@@ -31,11 +31,23 @@ export interface BuiltContent {
   texts: string[];
 }
 
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', "'": '&#39;', '"': '&quot;' };
+
+/** Typed text as markup that shows it as typed; a line break stays a line break. */
+export function textAsHtml(text: string): string {
+  return text.replace(/[&<>]/g, (c) => ESCAPES[c] ?? c).replace(/\r?\n/g, '<br/>');
+}
+
+/** An address inside a quoted attribute: no quote can end the attribute early. */
+function attributeValue(value: string): string {
+  return value.replace(/[&<>'"]/g, (c) => ESCAPES[c] ?? c);
+}
+
 function picturePart(paragraph: Paragraph, type: string): string {
   if (!paragraph.imgId) return '';
   // A video paragraph is held by its media id alone; the player is drawn from relMedias.
   if (type === POST_TYPE.video) return ' ';
-  return `<img class='article-img' src='${paragraph.img}' />`;
+  return `<img class='article-img' src='${attributeValue(paragraph.img)}' />`;
 }
 
 /** The HTML and media ids of a body, paragraph by paragraph, skipping empty ones. */
@@ -48,7 +60,7 @@ export function buildContent(paragraphs: readonly Paragraph[], type: string): Bu
     texts.push(text);
     const picture = picturePart(paragraph, type);
     if (text === '' && picture === '') continue;
-    content += `<h3>${picture}${text}</h3><br/>`;
+    content += `<h3>${picture}${textAsHtml(text)}</h3><br/>`;
     if (picture !== '') relMedias.push(paragraph.imgId);
   }
   return { content: content.trim(), relMedias, texts };
