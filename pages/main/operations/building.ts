@@ -31,7 +31,13 @@ export interface BuiltContent {
   texts: string[];
 }
 
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', "'": '&#39;', '"': '&quot;' };
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  "'": '&#39;',
+  '"': '&quot;',
+};
 
 /** Typed text as markup that shows it as typed; a line break stays a line break. */
 export function textAsHtml(text: string): string {

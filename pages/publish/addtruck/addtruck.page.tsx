@@ -1,0 +1,4 @@
+import { messageForm } from '../message-form/MessageForm';
+
+/** General feedback. */
+export default messageForm('fankui', 'shurukuang');

@@ -1,0 +1,5 @@
+import { Composer } from '../composer/Composer';
+
+export default function AddvideoPage() {
+  return <Composer page="addvideo" />;
+}
