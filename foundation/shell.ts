@@ -241,7 +241,23 @@ export type ChatInputBarEvent = { kind: 'send'; text: string } | { kind: 'move';
 
 export interface ChatInputBar {
   open(options: ChatInputBarOptions, onEvent: (event: ChatInputBarEvent) => void): void;
+  /** Puts text into the bar, e.g. a message whose send failed. */
+  setValue(text: string): void;
   close(): void;
+}
+
+/** One server-sent event: its `event` name ("message" when unnamed) and its data text. */
+export interface ServerEvent {
+  name: string;
+  data: string;
+}
+
+/** A stream of server-sent events, kept open (and reopened after a break) until `close`. */
+export interface ServerEvents {
+  listen(
+    request: { url: string; headers?: Record<string, string> },
+    onEvent: (event: ServerEvent) => void,
+  ): { close(): void };
 }
 
 export interface CommentInputOptions {
@@ -358,6 +374,7 @@ export interface Shell {
   readonly weibo: WeiboModule;
   readonly chatInputBar: ChatInputBar;
   readonly commentInput: CommentInput;
+  readonly serverEvents: ServerEvents;
 }
 
 declare global {

@@ -1,4 +1,5 @@
 export * from './answers';
 export * from './inputs';
 export type * from './records';
+export * from './server-events';
 export * from './testing-shell';

@@ -10,9 +10,14 @@ import type {
 
 type Note = (op: string, args?: Record<string, unknown>) => void;
 
-/** The chat input bar of the chat pages: `send(text)` as if typed, `move(h)` as the keyboard moves. */
+/**
+ * The chat input bar of the chat pages: `send(text)` as if typed (the bar then
+ * empties, as the real one does), `move(h)` as the keyboard moves; `value` is
+ * what the bar holds.
+ */
 export class ChatInputDriver {
   isOpen = false;
+  value = '';
   options: ChatInputBarOptions | undefined;
   private onEvent: ((event: ChatInputBarEvent) => void) | undefined;
 
@@ -22,8 +27,13 @@ export class ChatInputDriver {
       open: (options, onEvent) => {
         note('chatInputBar.open', { options });
         this.isOpen = true;
+        this.value = '';
         this.options = options;
         this.onEvent = onEvent;
+      },
+      setValue: (text) => {
+        note('chatInputBar.setValue', { text });
+        this.value = text;
       },
       close: () => {
         note('chatInputBar.close');
@@ -38,6 +48,7 @@ export class ChatInputDriver {
   }
 
   send(text: string): void {
+    this.value = '';
     this.deliver({ kind: 'send', text });
   }
 

@@ -247,6 +247,27 @@ describe('user answers', () => {
     expect(t.loadingShown).toBe(false);
   });
 
+  it('pushes server events to the streams open at the time', () => {
+    const t = createTestingShell();
+    const shell = t.install('chat_detail_frm');
+    const got: unknown[] = [];
+    const a = shell.serverEvents.listen({ url: '/api/a', headers: { Authorization: 'Bearer x' } }, (e) =>
+      got.push(['a', e]),
+    );
+    shell.serverEvents.listen({ url: '/api/b' }, (e) => got.push(['b', e]));
+    expect(t.serverEvents.open).toEqual([
+      { url: '/api/a', headers: { Authorization: 'Bearer x' } },
+      { url: '/api/b', headers: {} },
+    ]);
+    t.serverEvents.push('message', { id: 1 }, '/api/a');
+    a.close();
+    t.serverEvents.push('message', 'plain');
+    expect(got).toEqual([
+      ['a', { name: 'message', data: '{"id":1}' }],
+      ['b', { name: 'message', data: 'plain' }],
+    ]);
+  });
+
   it('drives the two input bars as a user would', () => {
     const t = createTestingShell();
     const shell = t.install('chat_detail_frm');
@@ -259,6 +280,8 @@ describe('user answers', () => {
       { kind: 'send', text: 'hi' },
       { kind: 'move', height: 260 },
     ]);
+    shell.chatInputBar.setValue('restored');
+    expect(t.chatInput.value).toBe('restored');
     const comments: unknown[] = [];
     shell.commentInput.open({ sendButtonTitle: '发送', autoFocus: true }, (e) => comments.push(e));
     expect(t.commentInput.focused).toBe(true);

@@ -45,6 +45,7 @@ import type {
   ToastRecord,
   WindowRecord,
 } from './records';
+import { ServerEventsDriver } from './server-events';
 
 export interface TestingShellOptions {
   /** Installs the page's shell only after this many ms (drive it with fake timers). */
@@ -165,6 +166,7 @@ export class TestingShell {
   weibo = weiboDefaults();
   chatInput = new ChatInputDriver();
   commentInput = new CommentInputDriver();
+  serverEvents = new ServerEventsDriver();
 
   private listeners: Listener[] = [];
   private scripted: Scripted[] = [];
@@ -233,6 +235,7 @@ export class TestingShell {
     this.weibo = weiboDefaults();
     this.chatInput = new ChatInputDriver();
     this.commentInput = new CommentInputDriver();
+    this.serverEvents = new ServerEventsDriver();
     this.listeners = [];
     this.scripted = [];
     this.pages = new Map();
@@ -643,6 +646,7 @@ export class TestingShell {
       },
       chatInputBar: this.chatInput.module(note),
       commentInput: this.commentInput.module(note),
+      serverEvents: this.serverEvents.module(note),
     };
   }
 }

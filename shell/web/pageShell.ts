@@ -4,6 +4,7 @@ import type {
   FileAttributes,
   PickOptions,
   PickResult,
+  ServerEvents,
   Shell,
   VideoPlayer,
   WeChatModule,
@@ -16,6 +17,7 @@ import type { Feedback } from './feedback/feedback';
 import { handOver, inPageTurn, keepCopy } from './host/handover';
 import type { Host, PageHandle, PageSession } from './host/host';
 import { sendRequest } from './http/send';
+import { createServerEvents } from './http/serverEvents';
 import { type BarTexts, createChatBar } from './inputs/chatBar';
 import { createCommentInput } from './inputs/commentInput';
 import type { PickedFiles } from './media/files';
@@ -52,9 +54,11 @@ export function createPageShell(services: ShellServices, handle: PageHandle, ses
   const windowElement = () => (handle.session === session ? handle.owner.element : null);
   let chatBar: (ChatInputBar & { dispose(): void }) | null = null;
   let commentInput: (CommentInput & { dispose(): void }) | null = null;
+  let serverEvents: (ServerEvents & { dispose(): void }) | null = null;
   session.cleanups.push(() => {
     chatBar?.dispose();
     commentInput?.dispose();
+    serverEvents?.dispose();
   });
 
   return {
@@ -148,6 +152,11 @@ export function createPageShell(services: ShellServices, handle: PageHandle, ses
     get commentInput() {
       commentInput ??= createCommentInput(windowElement, inTurn);
       return commentInput;
+    },
+    get serverEvents() {
+      // Each event's record is made in the host; the page gets its own copy.
+      serverEvents ??= createServerEvents((task) => inTurn(task));
+      return serverEvents;
     },
   };
 }

@@ -27,6 +27,7 @@ export function createChatBar(
   let emit: (event: ChatInputBarEvent) => void = () => undefined;
   let stop: () => void = () => undefined;
   let lastCover = 0;
+  let fill: (text: string) => void = () => undefined;
 
   function close(): void {
     stop();
@@ -38,6 +39,7 @@ export function createChatBar(
       emit({ kind: 'move', height: 0 });
     }
     emit = () => undefined;
+    fill = () => undefined;
   }
 
   return {
@@ -106,6 +108,10 @@ export function createChatBar(
         emojiButton.textContent = open ? '⌨' : '☺';
         report();
       };
+      fill = (text) => {
+        field.value = text;
+        resize();
+      };
       const submit = () => {
         const text = field.value;
         if (text === '') return;
@@ -151,6 +157,7 @@ export function createChatBar(
       parent.append(node);
       report();
     },
+    setValue: (text: string) => fill(String(text ?? '')),
     close,
     dispose: close,
   };

@@ -58,6 +58,18 @@ describe('chat input bar', () => {
     expect(events).toEqual([{ kind: 'send', text: '你好' }]);
   });
 
+  it('takes text back with setValue, grown to its rows; nothing before it opens', () => {
+    const element = windowElement();
+    const bar = createChatBar(() => element, now, texts);
+    bar.setValue('lost');
+    bar.open({ placeholder: '', maxRows: 4, sendButtonTitle: '发送' }, () => undefined);
+    const field = element.querySelector('textarea') as HTMLTextAreaElement;
+    expect(field.value).toBe('');
+    bar.setValue('a\nb\nc');
+    expect(field.value).toBe('a\nb\nc');
+    expect(Number(field.rows)).toBe(3);
+  });
+
   it('grows to at most its visible rows', () => {
     const { field } = openBar(4);
     typeInto(field, 'a\nb');
