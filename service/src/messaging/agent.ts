@@ -41,6 +41,7 @@ export function scheduleAgentReply(
   pending: Set<NodeJS.Timeout>,
   userId: number,
   content: string,
+  answered: () => void,
 ) {
   const timer = setTimeout(() => {
     pending.delete(timer);
@@ -53,6 +54,7 @@ export function scheduleAgentReply(
         created_at: Date.now(),
       })
       .execute()
+      .then(answered)
       .catch((error: unknown) => app.log.error({ err: error }, 'Agent reply failed'));
   }, app.settings.agentReplyDelayMs);
   pending.add(timer);

@@ -1,6 +1,7 @@
 // Private conversations between users and the customer-service chat. Only the
 // members of a conversation read or write it; to anyone else it does not exist.
 
+import fastifySse from '@fastify/sse';
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { IdParams } from '../accounts/profile-routes';
@@ -10,6 +11,7 @@ import { NOT_FOUND, ok, REFUSED, refuse } from '../envelope';
 import { envelopeOf } from '../routes/article/schemas';
 import { NO_USER, summariesByIds, userExists } from '../users/shape';
 import { AGENT_NAME, installAgentAvatar, scheduleAgentReply } from './agent';
+import { MessageBus } from './bus';
 import { AgentConversation, ChatMessage, Conversation } from './schemas';
 import { chatMessage, shapeConversation } from './shape';
 
@@ -20,6 +22,9 @@ export const CONVERSATION_SEND = '/conversation/:id/sendMessage';
 export const CONVERSATION_ACTIVITY = '/conversation/:peerId/user/:activityId/favorityActivity';
 export const AGENT_FETCH = '/conversation/fetchAgentMessages';
 export const AGENT_SEND = '/conversation/sendToAgent';
+export const MESSAGE_EVENTS = '/conversation/events';
+/** Keep-alive comments on an idle stream, so proxies and browsers keep it open. */
+const EVENTS_HEARTBEAT_MS = 25000;
 
 const NO_CONVERSATION = '会话不存在';
 const BLOCKED = '对方已将你屏蔽，无法发送消息';
@@ -54,6 +59,28 @@ async function history(app: FastifyInstance, conversationId: number) {
     .limit(HISTORY_LIMIT)
     .execute();
   return newest.reverse();
+}
+
+/** The newest agent-chat messages of a user, oldest first, as the private history. */
+async function agentHistory(app: FastifyInstance, userId: number) {
+  const newest = await app.db
+    .selectFrom('agent_messages')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(HISTORY_LIMIT)
+    .execute();
+  return newest.reverse();
+}
+
+async function members(app: FastifyInstance, conversationId: number): Promise<number[]> {
+  const rows = await app.db
+    .selectFrom('conversation_members')
+    .select('user_id')
+    .where('conversation_id', '=', conversationId)
+    .execute();
+  return rows.map((row) => row.user_id);
 }
 
 /** The one conversation of two users, created when there is none yet. */
@@ -112,6 +139,7 @@ async function blockedBy(app: FastifyInstance, blocker: number, blocked: number)
 
 async function post(
   app: FastifyInstance,
+  bus: MessageBus,
   conversationId: number,
   senderId: number,
   content: string,
@@ -141,17 +169,53 @@ async function post(
     .where('conversation_id', '=', conversationId)
     .where('user_id', '=', senderId)
     .execute();
+  bus.tell(await members(app, conversationId), { conversationId });
   return row;
 }
 
 export const messagingRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const agentAvatar = installAgentAvatar(app.mediaDir);
   const pendingReplies = new Set<NodeJS.Timeout>();
+  const bus = new MessageBus();
+  const streams = new Set<() => void>();
   app.addHook('onClose', async () => {
     for (const timer of pendingReplies) clearTimeout(timer);
     pendingReplies.clear();
+    for (const end of [...streams]) end();
   });
+  await app.register(fastifySse, { heartbeatInterval: EVENTS_HEARTBEAT_MS });
   app.addHook('preHandler', app.requireViewer);
+
+  app.get(
+    MESSAGE_EVENTS,
+    {
+      sse: 'only',
+      schema: {
+        ...secured,
+        summary:
+          'Server-sent events: a "message" event with {conversationId} or {agent: true} when the viewer has a new message',
+      },
+    },
+    async (request, reply) => {
+      reply.sse.keepAlive();
+      const stop = bus.listen(request.viewerId, (news) => {
+        if (reply.sse.isConnected) reply.sse.send({ event: 'message', data: news }).catch(() => end());
+      });
+      const end = () => {
+        stop();
+        streams.delete(end);
+        reply.sse.close();
+      };
+      streams.add(end);
+      reply.sse.onClose(() => {
+        stop();
+        streams.delete(end);
+      });
+      // A first comment opens the stream at once, before any news.
+      reply.sse.sendHeaders();
+      reply.raw.write(': open\n\n');
+    },
+  );
 
   app.get(
     USER_CONVERSATIONS,
@@ -203,14 +267,7 @@ export const messagingRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const viewer = request.viewerId;
-      const rows = await app.db
-        .selectFrom('agent_messages')
-        .selectAll()
-        .where('user_id', '=', viewer)
-        .orderBy('created_at')
-        .orderBy('id')
-        .limit(HISTORY_LIMIT)
-        .execute();
+      const rows = await agentHistory(app, viewer);
       const me = (await summariesByIds(app.db, [viewer])).get(viewer);
       const messages = rows.map((row) => ({
         id: row.id,
@@ -243,7 +300,10 @@ export const messagingRoutes: FastifyPluginAsyncTypebox = async (app) => {
         .values({ user_id: viewer, from_agent: 0, content, created_at: Date.now() })
         .returningAll()
         .executeTakeFirstOrThrow();
-      if (app.settings.mode === 'development') scheduleAgentReply(app, pendingReplies, viewer, content);
+      if (app.settings.mode === 'development') {
+        scheduleAgentReply(app, pendingReplies, viewer, content, () => bus.tell([viewer], { agent: true }));
+      }
+      bus.tell([viewer], { agent: true });
       const me = (await summariesByIds(app.db, [viewer])).get(viewer);
       const message = {
         id: row.id,
@@ -307,16 +367,9 @@ export const messagingRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { id } = request.params;
       const viewer = request.viewerId;
       if ((await memberReadAt(app, id, viewer)) === null) return refuse(NOT_FOUND, NO_CONVERSATION);
-      const others = (
-        await app.db
-          .selectFrom('conversation_members')
-          .select('user_id')
-          .where('conversation_id', '=', id)
-          .where('user_id', '!=', viewer)
-          .execute()
-      ).map((row) => row.user_id);
+      const others = (await members(app, id)).filter((member) => member !== viewer);
       for (const other of others) if (await blockedBy(app, other, viewer)) return refuse(REFUSED, BLOCKED);
-      const row = await post(app, id, viewer, request.body.content);
+      const row = await post(app, bus, id, viewer, request.body.content);
       const me = (await summariesByIds(app.db, [viewer])).get(viewer);
       return ok(chatMessage(row, me, viewer), '发送成功');
     },
@@ -350,6 +403,7 @@ export const messagingRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const conversationId = await conversationBetween(app, viewer, peerId);
       await post(
         app,
+        bus,
         conversationId,
         viewer,
         `你好，我对你发布的活动「${activity.title}」很感兴趣，想了解更多详情。`,

@@ -59,6 +59,20 @@ describe('following', () => {
     expect(seen.data.block).toBe(1);
     expect((await get(`/user/${bob.id}/block`, alice.auth)).json()).toMatchObject({ data: { block: 0 } });
   });
+
+  it('with block=1 blocks and keeps an existing block', async () => {
+    app = await testApp();
+    const alice = await signedIn(app);
+    const bob = await signedIn(app);
+    for (let round = 0; round < 2; round++) {
+      expect((await get(`/user/${bob.id}/block?block=1`, alice.auth)).json()).toMatchObject({
+        code: 200,
+        message: '屏蔽成功',
+        data: { block: 1 },
+      });
+      expect((await get(`/user/${bob.id}/profile`, alice.auth)).json().data.block).toBe(1);
+    }
+  });
 });
 
 describe('recommendations', () => {

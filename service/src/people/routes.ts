@@ -111,9 +111,10 @@ export const peopleRoutes: FastifyPluginAsyncTypebox = async (app) => {
     {
       schema: {
         ...secured,
-        summary: 'Blocks a user, or lifts the block',
+        summary: 'Blocks a user, or lifts the block; with block=1 only ever blocks',
         response: { 200: envelopeOf(Type.Object({ block: Type.Integer() })) },
         params: IdParams,
+        querystring: Type.Object({ block: Type.Optional(Type.Literal('1')) }),
       },
       preHandler: app.requireViewer,
     },
@@ -122,6 +123,15 @@ export const peopleRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const viewer = request.viewerId;
       if (id === viewer) return refuse(REFUSED, '不能屏蔽自己');
       if (!(await userExists(app.db, id))) return refuse(NOT_FOUND, NO_USER);
+      if (request.query.block === '1') {
+        // A chat's block: an existing block stays, never toggled away.
+        await app.db
+          .insertInto('blocks')
+          .values({ blocker_id: viewer, blocked_id: id, created_at: Date.now() })
+          .onConflict((conflict) => conflict.doNothing())
+          .execute();
+        return ok({ block: 1 }, '屏蔽成功');
+      }
       const lifted = await app.db
         .deleteFrom('blocks')
         .where('blocker_id', '=', viewer)
