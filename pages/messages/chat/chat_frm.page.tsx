@@ -1,0 +1,82 @@
+import { CalendarDays, Headphones, type IconNode, MessageCircle, MessageSquareText } from 'lucide';
+import { useEffect, useState } from 'preact/hooks';
+import { EVENT, getAccessToken, goToLoginWin, hasLogin, pageTable } from '../../../foundation';
+import { Icon } from '../../account/shared/Icon';
+import { usePageShell } from '../../account/shared/usePageShell';
+import { ConversationRows } from '../shared/ConversationRows';
+import { MESSAGE_PAGE } from '../shared/paths';
+import { useConversations } from '../shared/useConversations';
+import '../shared/messages.css';
+
+export const SIGN_IN_FIRST = '请先进行登录';
+
+/**
+ * The message tab. It loads at every start behind the home tab, so it never
+ * toasts: its states show inside the list, and its reloads are silent.
+ */
+export default function ChatFrm() {
+  const [table, setTable] = useState(pageTable);
+  const { rows, load, clear } = useConversations();
+  /** The text shown inside the list instead of rows; '' when none. */
+  const [state, setState] = useState('');
+
+  const shell = usePageShell();
+
+  useEffect(() => {
+    if (!shell) return;
+    const refresh = async () => {
+      setTable(pageTable());
+      if (getAccessToken() === '') {
+        clear();
+        setState(SIGN_IN_FIRST);
+        return;
+      }
+      const outcome = await load();
+      if (!outcome) return;
+      if (outcome.kind === 'rows') setState('');
+      // Shown only while there are no rows; rows already shown stay as they were.
+      else setState(outcome.answered ? SIGN_IN_FIRST : (pageTable().wangluocuowu ?? ''));
+    };
+    void refresh();
+    shell.addEventListener(EVENT.data_change, refresh);
+    return () => shell.removeEventListener(EVENT.data_change, refresh);
+  }, [shell]);
+
+  const open =
+    (name: string, needsLogin = true) =>
+    () => {
+      if (!shell) return;
+      if (needsLogin && !hasLogin()) {
+        goToLoginWin();
+        return;
+      }
+      shell.openWindow({ name, page: name });
+    };
+
+  const entries: [string, IconNode, () => void][] = [
+    [table.sixin ?? '', MessageCircle, open(MESSAGE_PAGE.privateInfoWin)],
+    [table.pinglun ?? '', MessageSquareText, open(MESSAGE_PAGE.commentWin)],
+    [table.kefu ?? '', Headphones, open(MESSAGE_PAGE.serviceWin)],
+    [table.huodong ?? '', CalendarDays, open(MESSAGE_PAGE.activityWin, false)],
+  ];
+
+  return (
+    <div class="msg-page">
+      <header class="msg-header">
+        <h1 class="msg-title">{table.xiaoxi}</h1>
+      </header>
+      <nav class="msg-entries">
+        {entries.map(([label, icon, onClick]) => (
+          <button key={label} type="button" class="msg-entry" onClick={onClick}>
+            <span class="msg-entry-icon">
+              <Icon node={icon} size={24} />
+            </span>
+            {label}
+          </button>
+        ))}
+      </nav>
+      <ConversationRows rows={rows} shell={shell} />
+      {state && rows.length === 0 ? <p class="msg-state">{state}</p> : null}
+    </div>
+  );
+}

@@ -1,0 +1,42 @@
+import { useEffect, useState } from 'preact/hooks';
+import noData from '../../../assets/messages/no-data.svg';
+import { EVENT, isChineseDevice, pageTable } from '../../../foundation';
+import { usePageShell } from '../../account/shared/usePageShell';
+import { ConversationRows } from '../shared/ConversationRows';
+import { NO_DATA_LABEL } from '../shared/labels';
+import { useConversations } from '../shared/useConversations';
+import '../shared/messages.css';
+
+const TOAST_MS = 2000;
+
+/** The private-messages list: the conversations, or the no-data picture when there are none. */
+export default function ChatListFrm() {
+  const shell = usePageShell();
+  const { rows, load } = useConversations();
+  const [empty, setEmpty] = useState(false);
+
+  useEffect(() => {
+    if (!shell) return;
+    const refresh = async () => {
+      const table = pageTable();
+      shell.feedback.loading({ title: table.jiazaizhong ?? '', duration: TOAST_MS });
+      const outcome = await load();
+      if (!outcome) return;
+      shell.feedback.hideLoading();
+      if (outcome.kind === 'rows') setEmpty(outcome.empty);
+      else shell.toast({ msg: table.wangluocuowu ?? '', duration: TOAST_MS, location: 'middle' });
+    };
+    void refresh();
+    shell.addEventListener(EVENT.data_change, refresh);
+    return () => shell.removeEventListener(EVENT.data_change, refresh);
+  }, [shell]);
+
+  return (
+    <div class="msg-page">
+      <ConversationRows rows={rows} shell={shell} />
+      {empty ? (
+        <img class="msg-no-data" src={noData} alt={isChineseDevice() ? NO_DATA_LABEL.zh : NO_DATA_LABEL.en} />
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,44 @@
+// The customer-service chat's requests: every one carries today's date key.
+import { answerMessage, callService, isRecord, isShellSuccess, type Shell } from '../../../foundation';
+import { dateKey } from '../shared/date-key';
+import { agentLine, type ChatLine, linesOf } from '../shared/lines';
+import { CHAT_PATH } from '../shared/paths';
+import type { ChatSource } from '../shared/useChat';
+
+const LOADING_MS = 2000;
+
+export function agentSource(shell: Shell, token: string, loadingText: string): ChatSource {
+  const fetchMessages = async (): Promise<ChatLine[] | null> => {
+    const outcome = await callService({ path: CHAT_PATH.agentMessages(dateKey()), token });
+    if (!outcome.ok || !isShellSuccess(outcome.answer) || !isRecord(outcome.answer)) return null;
+    return linesOf(outcome.answer.data, agentLine);
+  };
+
+  return {
+    token,
+    async load(first) {
+      if (!first) return fetchMessages();
+      shell.feedback.loading({ title: loadingText, duration: LOADING_MS });
+      try {
+        return await fetchMessages();
+      } finally {
+        shell.feedback.hideLoading();
+      }
+    },
+    canPoll: () => true,
+    async send(text) {
+      const outcome = await callService({
+        path: CHAT_PATH.sendToAgent,
+        method: 'put',
+        body: { content: text },
+        token,
+      });
+      if (!outcome.ok || !isShellSuccess(outcome.answer) || !isRecord(outcome.answer)) {
+        return { refused: answerMessage(outcome) };
+      }
+      const sent = linesOf(outcome.answer.data, agentLine)[0];
+      return sent ? { line: sent } : { refused: '' };
+    },
+    concerns: (news) => news.agent === true,
+  };
+}
