@@ -1,46 +1,20 @@
 import { useState } from 'preact/hooks';
-import {
-  answerMessage,
-  callService,
-  config,
-  type HttpOutcome,
-  isChineseDevice,
-  isRecord,
-  isShellSuccess,
-  type Json,
-  type Shell,
-} from '../../../foundation';
+import { callService, config, isChineseDevice, isShellSuccess } from '../../../foundation';
 import { AccountForm } from '../shared/AccountForm';
 import { AccountWindow } from '../shared/AccountWindow';
+import { refusalText } from '../shared/answers';
 import { CodeButton } from '../shared/CodeButton';
-import { IDLE_CODE_LABEL, useResendCountdown } from '../shared/countdown';
+import { IDLE_CODE_LABEL } from '../shared/countdown';
 import { controlLabels } from '../shared/labels';
-import { LONG_MS } from '../shared/notice';
-import { sendCode } from '../shared/send-code';
+import { toastMiddle } from '../shared/notice';
+import { useCodeRequest } from '../shared/useCodeRequest';
 import { usePageShell } from '../shared/usePageShell';
 import { recoveryCheck, recoveryCodeCheck } from './checks';
-import './find-pass.css';
+import '../shared/rows.css';
 
 export const TITLE = '验证手机';
-export const CODE_SENT = '验证码发送成功';
-export const CODE_FAILED = '验证码发送失败';
 export const CHANGED = '修改密码成功';
 export const CHANGE_FAILED = '修改密码失败';
-
-const sessionIdOf = (answer: Json): string => {
-  const data = isRecord(answer) ? answer.data : null;
-  const id = isRecord(data) ? data.sessionId : undefined;
-  return typeof id === 'string' ? id : typeof id === 'number' ? String(id) : '';
-};
-
-/**
- * The refusal text of an outcome that failed its test: the service's message,
- * else the fixed text; empty for a request that got no answer at all.
- */
-const refusalText = (outcome: HttpOutcome, fallback: string): string => {
-  const message = answerMessage(outcome);
-  return message || (outcome.ok ? fallback : '');
-};
 
 export default function FindPassWin() {
   const [labels] = useState(() => controlLabels(isChineseDevice()));
@@ -49,51 +23,33 @@ export default function FindPassWin() {
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
   const [repeat, setRepeat] = useState('');
-  const [sessionId, setSessionId] = useState('');
-  const { label, countdown } = useResendCountdown(IDLE_CODE_LABEL);
-
-  const toast = (s: Shell, msg: string) => {
-    if (msg) s.toast({ msg, duration: LONG_MS, location: 'middle' });
-  };
+  const codeStep = useCodeRequest(IDLE_CODE_LABEL);
 
   const requestCode = async () => {
     if (!shell) return;
-    const outcome = await sendCode({
-      path: config.request_find_code,
-      mobile,
-      check: recoveryCodeCheck,
-      countdown,
-      refuse: (refusal) => toast(shell, refusal.msg),
-    });
-    if (!outcome) return;
-    if (outcome.ok && isShellSuccess(outcome.answer)) {
-      setSessionId(sessionIdOf(outcome.answer));
-      return toast(shell, CODE_SENT);
-    }
-    // The countdown runs on to its end after a refusal.
-    toast(shell, refusalText(outcome, CODE_FAILED));
+    await codeStep.request(shell, { path: config.request_find_code, mobile, check: recoveryCodeCheck });
   };
 
   const changePassword = async () => {
     if (!shell) return;
     const refusal = recoveryCheck({ mobile, code, password, repeat });
-    if (refusal) return toast(shell, refusal.msg);
+    if (refusal) return toastMiddle(shell, refusal.msg);
     const body: Record<string, string> = { code, password, confirmPassword: repeat };
-    if (sessionId) body.sessionId = sessionId;
+    if (codeStep.sessionId) body.sessionId = codeStep.sessionId;
     const outcome = await callService({ path: config.verify_find_code, method: 'post', body });
     if (outcome.ok && isShellSuccess(outcome.answer)) {
-      toast(shell, CHANGED);
+      toastMiddle(shell, CHANGED);
       shell.closeWindow();
       return;
     }
-    toast(shell, refusalText(outcome, CHANGE_FAILED));
+    toastMiddle(shell, refusalText(outcome, CHANGE_FAILED));
   };
 
   return (
     <AccountWindow title={TITLE} backLabel={labels.back} shell={shell}>
-      <AccountForm class="find-rows" onSubmit={changePassword}>
-        <label class="find-row">
-          <span class="find-key">+86</span>
+      <AccountForm class="acc-rows" onSubmit={changePassword}>
+        <label class="acc-row">
+          <span class="acc-key">+86</span>
           <input
             id="mobile"
             class="acc-input"
@@ -106,8 +62,8 @@ export default function FindPassWin() {
             onInput={(event) => setMobile(event.currentTarget.value)}
           />
         </label>
-        <div class="find-row">
-          <label class="find-key" for="code">
+        <div class="acc-row">
+          <label class="acc-key" for="code">
             验证码
           </label>
           <input
@@ -120,10 +76,14 @@ export default function FindPassWin() {
             autoComplete="one-time-code"
             onInput={(event) => setCode(event.currentTarget.value)}
           />
-          <CodeButton label={label} running={countdown.running} onTap={() => void requestCode()} />
+          <CodeButton
+            label={codeStep.label}
+            running={codeStep.countdown.running}
+            onTap={() => void requestCode()}
+          />
         </div>
-        <div class="find-row">
-          <label class="find-key" for="password">
+        <div class="acc-row">
+          <label class="acc-key" for="password">
             新密码
           </label>
           <input
@@ -136,8 +96,8 @@ export default function FindPassWin() {
             onInput={(event) => setPassword(event.currentTarget.value)}
           />
         </div>
-        <div class="find-row">
-          <label class="find-key" for="repeat">
+        <div class="acc-row">
+          <label class="acc-key" for="repeat">
             重复新密码
           </label>
           <input
@@ -150,7 +110,7 @@ export default function FindPassWin() {
             onInput={(event) => setRepeat(event.currentTarget.value)}
           />
         </div>
-        <button type="submit" class="acc-primary find-submit">
+        <button type="submit" class="acc-primary acc-row-submit">
           修改密码
         </button>
       </AccountForm>

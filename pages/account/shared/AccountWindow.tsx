@@ -9,13 +9,15 @@ interface AccountWindowProps {
   backLabel: string;
   /** The window's shell; the back arrow does nothing before it is ready. */
   shell: Shell | null;
+  /** A further class of the page, for windows that lay out their content themselves. */
+  class?: string;
   children: ComponentChildren;
 }
 
 /** An account window: the header with its back arrow, which closes the window, over the content. */
-export function AccountWindow({ title, backLabel, shell, children }: AccountWindowProps) {
+export function AccountWindow({ title, backLabel, shell, class: extra, children }: AccountWindowProps) {
   return (
-    <div class="acc-page">
+    <div class={extra ? `acc-page ${extra}` : 'acc-page'}>
       <header class="acc-header">
         <button type="button" class="acc-back" aria-label={backLabel} onClick={() => shell?.closeWindow()}>
           <Icon node={ChevronLeft} size={26} />

@@ -5,3 +5,8 @@ const MAINLAND_MOBILE = /^1[3-9][0-9]{9}$/;
 export function isMainlandMobile(text: string): boolean {
   return MAINLAND_MOBILE.test(text);
 }
+
+/** The first three characters, "****", then the eighth to the eleventh. */
+export function maskPhone(mobile: string): string {
+  return `${mobile.slice(0, 3)}****${mobile.slice(7, 11)}`;
+}

@@ -1,12 +1,17 @@
-import { callService, type HttpOutcome } from '../../../foundation';
+import { callService, type HttpOutcome, type Json } from '../../../foundation';
 import type { ResendCountdown } from './countdown';
 import type { Notice } from './notice';
 
 export interface CodeRequest {
   path: string;
-  mobile: string;
-  /** The window's phone check; null when the code may be asked for. */
-  check: (mobile: string) => Notice | null;
+  /** The number typed into the window; sent as `mobile` unless `body` is given. */
+  mobile?: string;
+  /** What the code request sends instead of `{ mobile }`. */
+  body?: Json;
+  /** The window's phone check; null when the code may be asked for. Without one, nothing is checked. */
+  check?: (mobile: string) => Notice | null;
+  /** Sends the stored access token (the signed-in user's flows). */
+  auth?: boolean;
   countdown: ResendCountdown;
   refuse: (refusal: Notice) => void;
 }
@@ -18,17 +23,19 @@ export interface CodeRequest {
  */
 export async function sendCode({
   path,
-  mobile,
+  mobile = '',
+  body,
   check,
+  auth = false,
   countdown,
   refuse,
 }: CodeRequest): Promise<HttpOutcome | null> {
-  const refusal = check(mobile);
+  const refusal = check?.(mobile) ?? null;
   if (refusal) {
     refuse(refusal);
     return null;
   }
   if (countdown.running) return null;
   countdown.start();
-  return callService({ path, method: 'post', body: { mobile } });
+  return callService({ path, method: 'post', body: body ?? { mobile }, auth });
 }

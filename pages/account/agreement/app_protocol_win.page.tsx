@@ -1,0 +1,5 @@
+import { AgreementWindow } from './AgreementWindow';
+
+export default function AppProtocolWin() {
+  return <AgreementWindow document="protocol" />;
+}

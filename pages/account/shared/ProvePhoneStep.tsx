@@ -1,0 +1,96 @@
+import { useState } from 'preact/hooks';
+import {
+  callService,
+  isChineseDevice,
+  isShellSuccess,
+  type Json,
+  pageTable,
+  type Shell,
+} from '../../../foundation';
+import { AccountForm } from './AccountForm';
+import { AccountWindow } from './AccountWindow';
+import { refusalText } from './answers';
+import { CodeButton } from './CodeButton';
+import { controlLabels } from './labels';
+import { toastMiddle } from './notice';
+import { useOneSend } from './one-send';
+import { paramText } from './params';
+import { maskPhone } from './phone';
+import { useCodeRequest } from './useCodeRequest';
+import { usePageShell } from './usePageShell';
+import './rows.css';
+
+export const ENTER_CODE = '请输入验证码';
+export const VERIFY_FAILED = '验证失败';
+
+interface ProvePhoneStepProps {
+  /** String key of the title. */
+  titleKey: string;
+  codePath: string;
+  verifyPath: string;
+  /** Opens the next step once the code is proven; `kept` is the code request's sessionId. */
+  next: (shell: Shell, answer: Json, kept: string) => void;
+}
+
+/**
+ * The first step of the phone and password changes: an SMS code to the bound
+ * phone (page parameter `mobile`), proven before the next step opens.
+ */
+export function ProvePhoneStep({ titleKey, codePath, verifyPath, next }: ProvePhoneStepProps) {
+  const [table] = useState(pageTable);
+  const [labels] = useState(() => controlLabels(isChineseDevice()));
+  const [mobile, setMobile] = useState('');
+  const shell = usePageShell((ready) => setMobile(paramText(ready, 'mobile')));
+  const [code, setCode] = useState('');
+  const codeStep = useCodeRequest(table.huoquyanzhengma ?? '');
+  const oneSend = useOneSend();
+
+  const requestCode = () => {
+    if (shell) void codeStep.request(shell, { path: codePath, body: { mobile }, auth: true });
+  };
+
+  const verify = () =>
+    oneSend(async () => {
+      if (!shell) return;
+      if (code === '') return toastMiddle(shell, ENTER_CODE);
+      const kept = codeStep.sessionId;
+      const outcome = await callService({
+        path: verifyPath,
+        method: 'post',
+        body: { code, sessionId: kept },
+        auth: true,
+      });
+      if (outcome.ok && isShellSuccess(outcome.answer)) return next(shell, outcome.answer, kept);
+      toastMiddle(shell, refusalText(outcome, VERIFY_FAILED));
+    });
+
+  return (
+    <AccountWindow title={table[titleKey] ?? ''} backLabel={labels.back} shell={shell}>
+      <p class="acc-note">
+        {table.yanzhengshoujihao}
+        <span class="acc-masked">{mobile ? maskPhone(mobile) : ''}</span>
+      </p>
+      <AccountForm class="acc-rows" onSubmit={verify}>
+        <div class="acc-row">
+          <label class="acc-key" for="code">
+            {table.yanzhengma}
+          </label>
+          <input
+            id="code"
+            class="acc-input"
+            type="text"
+            inputMode="numeric"
+            value={code}
+            placeholder={table.shuruyanzhenma}
+            autoComplete="one-time-code"
+            onInput={(event) => setCode(event.currentTarget.value)}
+          />
+          <CodeButton label={codeStep.label} running={codeStep.countdown.running} onTap={requestCode} />
+        </div>
+        <button type="submit" class="acc-primary acc-row-submit">
+          {table.xiayibu}
+        </button>
+      </AccountForm>
+    </AccountWindow>
+  );
+}
