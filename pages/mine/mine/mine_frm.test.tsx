@@ -92,15 +92,16 @@ describe('mine_frm looks', () => {
     expect([counter('获赞'), counter('关注'), counter('粉丝')]).toEqual(['0', '0', '0']);
   });
 
-  it.each(['-1', '0', '2'])(
-    'authStatus %s shows 未认证 in English too, and so does an empty nickname',
-    async (authStatus) => {
-      await open({ lang: 'en-US', profile: envelope({ ...fullProfile, nickName: '', authStatus }) });
-      expect(screen.getByText('未认证')).toBeTruthy();
-      expect(screen.getByText('神秘的你')).toBeTruthy();
-      expect(screen.getByText('Liked')).toBeTruthy();
-    },
-  );
+  it.each([
+    ['-1', '未认证'],
+    ['0', '认证中'],
+    ['2', '未认证'],
+  ])('authStatus %s shows %s in English too, and so does an empty nickname', async (authStatus, label) => {
+    await open({ lang: 'en-US', profile: envelope({ ...fullProfile, nickName: '', authStatus }) });
+    expect(screen.getByText(label)).toBeTruthy();
+    expect(screen.getByText('神秘的你')).toBeTruthy();
+    expect(screen.getByText('Liked')).toBeTruthy();
+  });
 
   it('keeps the placeholders when the profile is refused or lost', async () => {
     for (const answer of [refusal(500, 'x'), httpError(0)]) {

@@ -58,9 +58,15 @@ describe('shapeProfile', () => {
     expect(shapeProfile(data)[field as 'nickname']).toBe(value);
   });
 
-  it.each(['-1', '0', '2', '', undefined])('authStatus %j shows 未认证 and keeps no title', (authStatus) => {
+  it.each([
+    ['-1', '未认证'],
+    ['0', '认证中'],
+    ['2', '未认证'],
+    ['', '未认证'],
+    [undefined, '未认证'],
+  ])('authStatus %j shows %s and keeps no title', (authStatus, label) => {
     const shaped = shapeProfile({ authStatus, authTitle: '清华大学' });
-    expect(shaped.authLabel).toBe('未认证');
+    expect(shaped.authLabel).toBe(label);
     expect(shaped.authTitle).toBe('');
   });
 

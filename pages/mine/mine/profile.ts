@@ -3,7 +3,10 @@ import { isRecord, type UserProfile } from '../../../foundation';
 
 export const MYSTERIOUS_YOU = '神秘的你';
 export const UNVERIFIED = '未认证';
+/** Shown while an application waits for review, so the applicant sees it arrived. */
+export const PENDING = '认证中';
 export const CERTIFIED = '1';
+export const UNDER_REVIEW = '0';
 
 export interface MineProfile {
   nickname: string;
@@ -42,7 +45,7 @@ export function shapeProfile(data: unknown): MineProfile {
     follows: count(record.followNum),
     followers: count(record.followerNum),
     points: count(record.points),
-    authLabel: certified ? authTitle : UNVERIFIED,
+    authLabel: certified ? authTitle : authStatus === UNDER_REVIEW ? PENDING : UNVERIFIED,
     authStatus,
     authTitle,
     mobile: text(record.mobile),
