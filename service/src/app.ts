@@ -30,7 +30,8 @@ export interface AppOptions {
   settings?: Partial<Settings>;
   /** Fill an empty database with the demo data. */
   seed?: boolean;
-  logger?: boolean;
+  /** The request log: on, off, or written to a stream of its own (tests read it). */
+  logger?: boolean | { level?: string; stream: { write(line: string): void } };
 }
 
 declare module 'fastify' {
@@ -42,6 +43,8 @@ declare module 'fastify' {
     outbox: DevOutbox | null;
     /** Folder where media files live. */
     mediaDir: string;
+    /** Folder of the files no public route serves (certification documents). */
+    privateMediaDir: string;
   }
 }
 
@@ -57,6 +60,9 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     : resolve(options.dataDir ?? settings.dataDir);
   const mediaDir = join(dataDir, 'media');
   mkdirSync(mediaDir, { recursive: true });
+  // Beside the public media folder, never under it: the static route cannot reach it.
+  const privateMediaDir = join(dataDir, 'private-media');
+  mkdirSync(privateMediaDir, { recursive: true, mode: 0o700 });
 
   const app = Fastify({
     logger: options.logger ?? false,
@@ -72,6 +78,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   app.decorate('outbox', outbox);
   app.decorate('sms', sms);
   app.decorate('mediaDir', mediaDir);
+  app.decorate('privateMediaDir', privateMediaDir);
   app.addHook('onClose', async () => {
     await db.destroy();
     if (scratch) rmSync(dataDir, { recursive: true, force: true });

@@ -10,4 +10,12 @@ describe('settings', () => {
   ])('publishes a demo password only in development (%o)', (env, password) => {
     expect(readSettings(env).demoPassword).toBe(password);
   });
+
+  it.each([
+    [{}, []],
+    [{ LUMORA_REVIEWERS: 'li_shen' }, ['li_shen']],
+    [{ LUMORA_REVIEWERS: ' li_shen , ,wang ' }, ['li_shen', 'wang']],
+  ])('reads the certification reviewers (%o)', (env, reviewers) => {
+    expect(readSettings(env).reviewers).toEqual(reviewers);
+  });
 });

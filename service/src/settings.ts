@@ -34,6 +34,8 @@ export interface Settings {
   agentReplyDelayMs: number;
   /** Largest upload accepted, in bytes. */
   maxUploadBytes: number;
+  /** User names of the staff who review certification applications and may see their documents. */
+  reviewers: string[];
 }
 
 type Env = Record<string, string | undefined>;
@@ -49,6 +51,14 @@ function int(env: Env, key: string, fallback: number): number {
 function text(env: Env, key: string, fallback: string): string {
   const raw = env[key];
   return raw === undefined || raw === '' ? fallback : raw;
+}
+
+/** A comma-separated list; blanks around names are dropped, and so are empty names. */
+function list(env: Env, key: string): string[] {
+  return (env[key] ?? '')
+    .split(',')
+    .map((name) => name.trim())
+    .filter((name) => name !== '');
 }
 
 export function readSettings(env: Env = process.env): Settings {
@@ -77,6 +87,7 @@ export function readSettings(env: Env = process.env): Settings {
     demoPassword: text(env, 'LUMORA_DEMO_PASSWORD', dev ? 'lumora-demo-2024' : ''),
     agentReplyDelayMs: int(env, 'LUMORA_AGENT_REPLY_MS', 1500),
     maxUploadBytes: int(env, 'LUMORA_MAX_UPLOAD_BYTES', 100 * 1024 * 1024 - 1),
+    reviewers: list(env, 'LUMORA_REVIEWERS'),
   };
   return settings;
 }

@@ -33,6 +33,7 @@ export const PASSWORD_EXECUTE = '/user/modiftyPassword/exeuteModify';
 
 const NOT_BOUND_MOBILE = '手机号与当前绑定的手机号不一致';
 const NO_MOBILE = '当前账号未绑定手机号';
+const BIND_MOBILE_FIRST = '当前账号未绑定手机号，请先绑定手机号';
 const PROVE_FIRST = '请先验证当前绑定的手机号';
 const SAME_MOBILE = '新手机号与当前绑定的手机号相同';
 const MOBILE_TAKEN = '该手机号已被其他账号绑定';
@@ -209,20 +210,18 @@ export const changeRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const { password, confirmPassword, sessionId } = request.body;
       const userId = request.viewerId;
+      // The bound phone is what proves a password change; an account without one binds it first.
+      if (!(await boundMobile(app.db, userId))) return refuse(REFUSED, BIND_MOBILE_FIRST);
       const problem = passwordProblem(password, confirmPassword);
       if (problem) return refuse(REFUSED, problem);
-      let stepId: number | null = null;
-      if (await boundMobile(app.db, userId)) {
-        const step = await provenStep('password', userId, sessionId);
-        if (!step) return refuse(REFUSED, PROVE_FIRST);
-        stepId = step.id;
-      }
+      const step = await provenStep('password', userId, sessionId);
+      if (!step) return refuse(REFUSED, PROVE_FIRST);
       await app.db
         .updateTable('users')
         .set({ password_hash: await hashPassword(password) })
         .where('id', '=', userId)
         .execute();
-      if (stepId !== null) await spend(app, stepId);
+      await spend(app, step.id);
       // This device stays signed in; every other session ends.
       const current = bearerToken(request.headers.authorization);
       await app.db

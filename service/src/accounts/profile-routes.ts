@@ -5,11 +5,13 @@ import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typ
 import { BEARER_SECURITY } from '../auth/viewer';
 import { dayOf } from '../dates';
 import { CONFLICT, NOT_FOUND, ok, REFUSED, refuse } from '../envelope';
+import { CERTIFICATION } from '../media/certification';
 import { receiveUpload } from '../media/receive';
 import { uploadSchema } from '../media/routes';
 import { envelopeOf } from '../routes/article/schemas';
 import { NoData, Profile } from '../users/schemas';
 import { NO_USER, profileOf } from '../users/shape';
+import { replacePendingApplication } from './certifications';
 
 export const USER_ME = '/user/me';
 export const USER_PROFILE = '/user/:id/profile';
@@ -157,19 +159,10 @@ export const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
         .select('id')
         .where('id', 'in', authMedias)
         .where('user_id', '=', userId)
-        .where('purpose', '=', 'certification')
+        .where('purpose', '=', CERTIFICATION)
         .execute();
       if (owned.length !== new Set(authMedias).size) return refuse(REFUSED, '认证材料无效，请重新上传');
-      await app.db
-        .insertInto('certifications')
-        .values({
-          user_id: userId,
-          details: JSON.stringify(request.body),
-          status: '0',
-          created_at: Date.now(),
-        })
-        .execute();
-      await app.db.updateTable('users').set({ auth_status: '0' }).where('id', '=', userId).execute();
+      await replacePendingApplication(app, userId, request.body);
       return ok(null, '提交用户认证申请成功');
     },
   );

@@ -129,6 +129,72 @@ describe('own changes', () => {
   });
 });
 
+describe('certification applications', () => {
+  const upload = async (auth: Record<string, string>) => {
+    const form = multipartBody({ name: 'test_auth_img' }, [
+      { field: 'file', fileName: 'id.png', type: 'image/png', data: pngBytes() },
+    ]);
+    const answer = await app.inject({
+      method: 'POST',
+      url: '/api/media/uploadAuth',
+      payload: form.payload,
+      headers: { ...form.headers, ...auth },
+    });
+    return answer.json().data as { id: number; url: string };
+  };
+  const apply = (auth: Record<string, string>, mediaId: number, authType = 'ON_CAMPUS_AUTH') =>
+    app.inject({
+      method: 'POST',
+      url: '/api/userAuth/apply',
+      headers: auth,
+      payload: {
+        authMedias: [mediaId],
+        authName: '测试认证用户',
+        authType,
+        authEmail: 'a@b.c',
+        authPhone: '138',
+      },
+    });
+  const applications = (userId: number) =>
+    app.db.selectFrom('certifications').selectAll().where('user_id', '=', userId).execute();
+
+  it('a new application replaces the pending one, and the replaced document goes', async () => {
+    app = await testApp();
+    const alice = await signedIn(app);
+    const bob = await signedIn(app);
+    const bobs = await upload(bob.auth);
+    await apply(bob.auth, bobs.id);
+    const first = await upload(alice.auth);
+    await apply(alice.auth, first.id);
+    const second = await upload(alice.auth);
+    expect((await apply(alice.auth, second.id, 'GRADUATE_AUTH')).json()).toMatchObject({ code: 200 });
+
+    const pending = await applications(alice.id);
+    expect(pending).toHaveLength(1);
+    expect(pending[0]?.status).toBe('0');
+    expect(JSON.parse(pending[0]?.details ?? '{}')).toMatchObject({
+      authMedias: [second.id],
+      authType: 'GRADUATE_AUTH',
+    });
+    const get = (url: string) => app.inject({ method: 'GET', url, headers: alice.auth });
+    expect((await get(first.url)).statusCode).toBe(404);
+    expect((await get(second.url)).statusCode).toBe(200);
+    // Another user's application and document are untouched.
+    expect(await applications(bob.id)).toHaveLength(1);
+    expect((await app.inject({ method: 'GET', url: bobs.url, headers: bob.auth })).statusCode).toBe(200);
+  });
+
+  it('applying again with the same document keeps it', async () => {
+    app = await testApp();
+    const alice = await signedIn(app);
+    const doc = await upload(alice.auth);
+    await apply(alice.auth, doc.id);
+    expect((await apply(alice.auth, doc.id, 'OTHER_AUTH')).json()).toMatchObject({ code: 200 });
+    expect(await applications(alice.id)).toHaveLength(1);
+    expect((await app.inject({ method: 'GET', url: doc.url, headers: alice.auth })).statusCode).toBe(200);
+  });
+});
+
 describe('app settings', () => {
   it('answers login-otherway as 0 and refuses unknown or odd codes', async () => {
     app = await testApp();

@@ -302,6 +302,30 @@ describe('password change', () => {
     expect((await login(owner.username, PASSWORD)).statusCode).toBe(200);
   });
 
+  it('refuses to set a password for an account without a bound phone, until one is bound', async () => {
+    app = await testApp();
+    const user = await signedIn(app, { mobile: null });
+    const change = () =>
+      post(
+        '/user/modiftyPassword/exeuteModify',
+        { password: 'changed-pass-1', confirmPassword: 'changed-pass-1' },
+        user.auth,
+      );
+    expect((await change()).json()).toMatchObject({
+      code: 400,
+      success: false,
+      message: '当前账号未绑定手机号，请先绑定手机号',
+    });
+    expect((await login(user.username, PASSWORD)).statusCode).toBe(200);
+    expect((await login(user.username, 'changed-pass-1')).statusCode).not.toBe(200);
+
+    // Once a phone is bound, the change goes through that phone's code.
+    const newMobile = '15011114444';
+    await post('/user/modiftyMobile/SendNewSms', { newMobile }, user.auth);
+    await post('/user/modiftyMobile/executeModify', { code: lastCode(app, newMobile), newMobile }, user.auth);
+    expect((await change()).json()).toMatchObject({ success: false, message: '请先验证当前绑定的手机号' });
+  });
+
   it('refuses step two without a proven phone', async () => {
     app = await testApp();
     const user = await signedIn(app);

@@ -16,17 +16,19 @@ export const TOO_LARGE = '上传文件不能超过100M';
 const NO_FILE = '请选择要上传的文件';
 const KIND_NAMES: Record<MediaKind, string> = { image: '图片', video: '视频' };
 
+/** Streams the upload into `folder` (the public media folder unless told) and records it. */
 export async function receiveUpload(
   request: FastifyRequest,
   allowed: MediaKind[],
   purpose: string,
+  folder: string = request.server.mediaDir,
 ): Promise<MediaRecord> {
-  const { db, mediaDir } = request.server;
+  const { db } = request.server;
   if (!request.isMultipart()) throw new HttpRefusal(400, NO_FILE);
   const part = await request.file();
   if (!part) throw new HttpRefusal(400, NO_FILE);
 
-  const temp = join(mediaDir, `.upload-${randomUUID()}`);
+  const temp = join(folder, `.upload-${randomUUID()}`);
   let head = Buffer.alloc(0);
   let size = 0;
   const watch = new Transform({
@@ -45,8 +47,8 @@ export async function receiveUpload(
     }
     if (size === 0) throw new HttpRefusal(400, NO_FILE);
     const fileName = newFileName(kind.ext);
-    await rename(temp, join(mediaDir, fileName));
-    return await recordMedia(db, mediaDir, {
+    await rename(temp, join(folder, fileName));
+    return await recordMedia(db, folder, {
       kind: kind.kind,
       mime: kind.mime,
       fileName,

@@ -6,12 +6,12 @@ import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typ
 import { BEARER_SECURITY } from '../auth/viewer';
 import { ok } from '../envelope';
 import { envelopeOf, Media } from '../routes/article/schemas';
+import { certificationRoutes } from './certification';
 import { receiveUpload } from './receive';
 import { MEDIA_FILES } from './store';
 
 export const MEDIA_UPLOAD = '/media/upload';
 export const MEDIA_UPLOAD_VIDEO = '/media/uploadVideo';
-export const MEDIA_UPLOAD_AUTH = '/media/uploadAuth';
 
 export const MediaAnswer = envelopeOf(Media);
 
@@ -66,9 +66,5 @@ export const mediaRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => ok(await receiveUpload(request, ['video'], 'post'), '上传成功'),
   );
-  app.post(
-    MEDIA_UPLOAD_AUTH,
-    { schema: uploadSchema('Upload a certification document photo'), preHandler: app.requireViewer },
-    async (request) => ok(await receiveUpload(request, ['image'], 'certification'), '上传成功'),
-  );
+  await app.register(certificationRoutes);
 };
