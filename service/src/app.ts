@@ -1,6 +1,8 @@
 // Builds the reference service: external plugins, then the database,
 // authentication and SMS sender as decorators, then one route module per area
 // under /api, the public site pages at the root and the built client under /app/.
+
+import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -11,7 +13,7 @@ import swaggerUi from '@fastify/swagger-ui';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { installViewer } from './auth/viewer';
-import { openDatabase } from './db/connection';
+import { createSchema, dropSchema, isPostgresUrl, openDatabase } from './db/connection';
 import { migrateToLatest } from './db/migrator';
 import type { Db } from './db/types';
 import { installErrorHandling } from './errors';
@@ -19,6 +21,7 @@ import { documentUploadForm } from './media/routes';
 import { routes } from './routes/index';
 import { seed } from './seed/index';
 import { readSettings, type Settings } from './settings';
+import { clearPrefix, memoryState, redisState, type SharedState } from './shared/state';
 import { siteRoutes } from './site/routes';
 import { DevOutbox, NoGateway, type SmsSender } from './sms/sender';
 
@@ -32,6 +35,14 @@ export interface AppOptions {
   seed?: boolean;
   /** The request log: on, off, or written to a stream of its own (tests read it). */
   logger?: boolean | { level?: string; stream: { write(line: string): void } };
+  /**
+   * Names the PostgreSQL schema and the Redis key space. Instances given the
+   * same scope are one service; a scratch app (no file, no data folder) gets a
+   * scope of its own that goes away with it.
+   */
+  scope?: string;
+  /** Sees every database query as it runs. */
+  onQuery?: (sql: string, parameters: readonly unknown[]) => void;
 }
 
 declare module 'fastify' {
@@ -45,6 +56,8 @@ declare module 'fastify' {
     mediaDir: string;
     /** Folder of the files no public route serves (certification documents). */
     privateMediaDir: string;
+    /** State every instance shares: memory alone, or Redis. */
+    shared: SharedState;
   }
 }
 
@@ -69,8 +82,18 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     bodyLimit: 1024 * 1024,
   }).withTypeProvider<TypeBoxTypeProvider>();
 
-  const db = openDatabase(options.dbFile ?? ':memory:');
-  await migrateToLatest(db);
+  const postgres = isPostgresUrl(settings.databaseUrl);
+  const scope = options.scope ?? (scratch ? `scratch_${randomBytes(6).toString('hex')}` : undefined);
+  if (postgres && scope) await createSchema(settings.databaseUrl, scope);
+  const db = openDatabase({
+    url: settings.databaseUrl,
+    file: options.dbFile,
+    schema: scope,
+    onQuery: options.onQuery,
+  });
+  const prefix = `lumora:${scope ? `${scope}:` : ''}`;
+  const shared = settings.redisUrl ? await redisState(settings.redisUrl, prefix) : memoryState(prefix);
+  await migrateToLatest(db, postgres ? (scope ?? 'public') : undefined);
   const outbox: DevOutbox | null = settings.mode === 'development' ? new DevOutbox() : null;
   const sms: SmsSender = outbox ?? new NoGateway();
   app.decorate('db', db);
@@ -79,15 +102,24 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   app.decorate('sms', sms);
   app.decorate('mediaDir', mediaDir);
   app.decorate('privateMediaDir', privateMediaDir);
+  app.decorate('shared', shared);
   app.addHook('onClose', async () => {
     await db.destroy();
-    if (scratch) rmSync(dataDir, { recursive: true, force: true });
+    if (scratch && !options.scope) {
+      rmSync(dataDir, { recursive: true, force: true });
+      if (postgres && scope) await dropSchema(settings.databaseUrl, scope);
+      if (shared.redis) await clearPrefix(shared.redis, prefix);
+    }
+    await shared.close();
   });
 
   installErrorHandling(app);
   installViewer(app);
 
-  await app.register(rateLimit, { global: false });
+  await app.register(rateLimit, {
+    global: false,
+    ...(shared.redis ? { redis: shared.redis, nameSpace: `${prefix}rate:` } : {}),
+  });
   await app.register(multipart, {
     limits: { fileSize: settings.maxUploadBytes, files: 1, fields: 10, fieldSize: 1024 },
   });

@@ -8,6 +8,10 @@ export interface Settings {
   port: number;
   /** Folder for the database file and uploaded media. */
   dataDir: string;
+  /** A postgres:// address runs the service on PostgreSQL; empty keeps the SQLite file. */
+  databaseUrl: string;
+  /** A redis:// address shares rate limits, SMS counters and cache invalidation between instances. */
+  redisUrl: string;
   /** Seconds an access token stays valid. */
   accessTokenSeconds: number;
   /** Seconds a refresh token stays valid. */
@@ -69,6 +73,8 @@ export function readSettings(env: Env = process.env): Settings {
     mode,
     port,
     dataDir: text(env, 'LUMORA_DATA', './data'),
+    databaseUrl: text(env, 'LUMORA_DATABASE_URL', ''),
+    redisUrl: text(env, 'LUMORA_REDIS_URL', ''),
     // Short in development so that the refresh path can be tried by hand.
     accessTokenSeconds: int(env, 'LUMORA_ACCESS_TOKEN_SECONDS', dev ? 15 * 60 : 2 * 60 * 60),
     refreshTokenSeconds: int(env, 'LUMORA_REFRESH_TOKEN_SECONDS', 30 * 24 * 60 * 60),

@@ -1,13 +1,132 @@
+// Opens the database: PostgreSQL when a postgres:// address is given, the
+// SQLite file otherwise.
 import SQLite from 'better-sqlite3';
-import { Kysely, SqliteDialect } from 'kysely';
+import {
+  type DatabaseIntrospector,
+  Kysely,
+  type LogEvent,
+  PostgresDialect,
+  type PostgresDialectConfig,
+  SqliteDialect,
+  sql,
+  type TableMetadata,
+} from 'kysely';
+import pg from 'pg';
+import { BIGRAM_FUNCTION, bigramTokens } from './dialect';
 import type { Database } from './types';
 
-export function openDatabase(file: string): Kysely<Database> {
+export interface DatabaseOptions {
+  /** A postgres:// address; SQLite when absent. */
+  url?: string;
+  /** The SQLite file; ':memory:' by default. */
+  file?: string;
+  /** PostgreSQL only: the schema the tables live in; `public` by default. */
+  schema?: string;
+  /** Sees every query as it runs (query-plan checks). */
+  onQuery?: (sql: string, parameters: readonly unknown[]) => void;
+}
+
+export function isPostgresUrl(url: string | undefined): url is string {
+  return url !== undefined && /^postgres(ql)?:\/\//.test(url);
+}
+
+// PostgreSQL sends 64-bit integers and sums as text; every such value here
+// (times in milliseconds, counts) fits a double.
+const INT8 = 20;
+const NUMERIC = 1700;
+function typeParser(oid: number, format?: 'text' | 'binary') {
+  if (oid === INT8 || oid === NUMERIC) return (value: string) => Number(value);
+  return pg.types.getTypeParser(oid, format);
+}
+
+function openSqlite(file: string) {
   const sqlite = new SQLite(file);
   sqlite.pragma('journal_mode = WAL');
   // With WAL, NORMAL keeps the database consistent and only risks the last commits on power loss.
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  // The bigram index's triggers call this on every write of a post.
+  sqlite.function(BIGRAM_FUNCTION, { deterministic: true }, (text: unknown) =>
+    bigramTokens(String(text ?? '')).join(' '),
+  );
+  return new SqliteDialect({ database: sqlite });
+}
+
+const SCHEMA_NAME = /^[a-z_][a-z0-9_]{0,62}$/;
+
+function checkedSchema(schema: string): string {
+  if (!SCHEMA_NAME.test(schema)) throw new Error(`Not a schema name: ${schema}`);
+  return schema;
+}
+
+/**
+ * Looks at the tables of its own schema only. The stock one reads every schema
+ * of the database, which is slow beside many test schemas and fails when one
+ * of them is dropped meanwhile; the migrator needs no more than this.
+ */
+class SchemaDialect extends PostgresDialect {
+  constructor(
+    config: PostgresDialectConfig,
+    private readonly schema: string,
+  ) {
+    super(config);
+  }
+
+  override createIntrospector(db: Kysely<unknown>): DatabaseIntrospector {
+    const schema = this.schema;
+    const getTables = async (): Promise<TableMetadata[]> => {
+      const rows = await sql<{
+        name: string;
+      }>`select table_name as name from information_schema.tables where table_schema = ${schema}`.execute(db);
+      return rows.rows.map((row) => ({ name: row.name, schema, isView: false, columns: [] }));
+    };
+    return {
+      getSchemas: async () => [{ name: schema }],
+      getTables,
+      getMetadata: async () => ({ tables: await getTables() }),
+    };
+  }
+}
+
+function openPostgres(url: string, schema = 'public') {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: 10,
+    types: { getTypeParser: typeParser },
+    // Extensions (pg_trgm) live in public, so it stays on the path.
+    options: `-c search_path=${checkedSchema(schema)},public`,
+  });
+  return new SchemaDialect({ pool }, schema);
+}
+
+async function withClient(url: string, work: (client: pg.Client) => Promise<unknown>): Promise<void> {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    await work(client);
+  } finally {
+    await client.end();
+  }
+}
+
+export async function createSchema(url: string, schema: string): Promise<void> {
+  await withClient(url, (client) => client.query(`create schema if not exists ${checkedSchema(schema)}`));
+}
+
+export async function dropSchema(url: string, schema: string): Promise<void> {
+  await withClient(url, (client) => client.query(`drop schema if exists ${checkedSchema(schema)} cascade`));
+}
+
+export function openDatabase(options: DatabaseOptions = {}): Kysely<Database> {
+  const dialect = isPostgresUrl(options.url)
+    ? openPostgres(options.url, options.schema)
+    : openSqlite(options.file ?? ':memory:');
+  const onQuery = options.onQuery;
+  const log = onQuery
+    ? (event: LogEvent) => {
+        if (event.level === 'query') onQuery(event.query.sql, event.query.parameters);
+      }
+    : undefined;
+  return new Kysely<Database>({ dialect, log });
 }

@@ -1,9 +1,10 @@
 import { type Kysely, sql } from 'kysely';
+import { idColumn } from '../dialect';
 
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable('users')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', ...idColumn(db))
     .addColumn('username', 'text', (c) => c.unique())
     .addColumn('mobile', 'text', (c) => c.unique())
     .addColumn('email', 'text')
@@ -11,39 +12,39 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('nick_name', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('avatar', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('intro', 'text', (c) => c.notNull().defaultTo(''))
-    .addColumn('points', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('points', 'bigint', (c) => c.notNull().defaultTo(0))
     .addColumn('auth_status', 'text', (c) => c.notNull().defaultTo('-1'))
     .addColumn('auth_title', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('wechat_open_id', 'text', (c) => c.unique())
     .addColumn('weibo_uid', 'text', (c) => c.unique())
-    .addColumn('created_at', 'integer', (c) => c.notNull())
+    .addColumn('created_at', 'bigint', (c) => c.notNull())
     .execute();
 
   await db.schema
     .createTable('sessions')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
-    .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('id', ...idColumn(db))
+    .addColumn('user_id', 'bigint', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('access_hash', 'text', (c) => c.notNull().unique())
-    .addColumn('access_expires_at', 'integer', (c) => c.notNull())
+    .addColumn('access_expires_at', 'bigint', (c) => c.notNull())
     .addColumn('refresh_hash', 'text', (c) => c.notNull().unique())
-    .addColumn('refresh_expires_at', 'integer', (c) => c.notNull())
-    .addColumn('created_at', 'integer', (c) => c.notNull())
+    .addColumn('refresh_expires_at', 'bigint', (c) => c.notNull())
+    .addColumn('created_at', 'bigint', (c) => c.notNull())
     .execute();
   await db.schema.createIndex('sessions_user').on('sessions').column('user_id').execute();
 
   await db.schema
     .createTable('sms_codes')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', ...idColumn(db))
     .addColumn('mobile', 'text', (c) => c.notNull())
     .addColumn('purpose', 'text', (c) => c.notNull())
     .addColumn('session_hash', 'text', (c) => c.notNull())
-    .addColumn('user_id', 'integer', (c) => c.references('users.id').onDelete('cascade'))
+    .addColumn('user_id', 'bigint', (c) => c.references('users.id').onDelete('cascade'))
     .addColumn('code_hash', 'text', (c) => c.notNull())
-    .addColumn('expires_at', 'integer', (c) => c.notNull())
-    .addColumn('attempts', 'integer', (c) => c.notNull().defaultTo(0))
-    .addColumn('verified_at', 'integer')
-    .addColumn('used_at', 'integer')
-    .addColumn('created_at', 'integer', (c) => c.notNull())
+    .addColumn('expires_at', 'bigint', (c) => c.notNull())
+    .addColumn('attempts', 'bigint', (c) => c.notNull().defaultTo(0))
+    .addColumn('verified_at', 'bigint')
+    .addColumn('used_at', 'bigint')
+    .addColumn('created_at', 'bigint', (c) => c.notNull())
     .execute();
   await db.schema
     .createIndex('sms_codes_mobile')
@@ -58,9 +59,9 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   ] as const) {
     await db.schema
       .createTable(table)
-      .addColumn(left, 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
-      .addColumn(right, 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
-      .addColumn('created_at', 'integer', (c) => c.notNull())
+      .addColumn(left, 'bigint', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn(right, 'bigint', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('created_at', 'bigint', (c) => c.notNull())
       .addPrimaryKeyConstraint(`${table}_pk`, [left, right])
       .execute();
     await db.schema.createIndex(`${table}_${right}`).on(table).column(right).execute();
@@ -68,10 +69,10 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('sign_ins')
-    .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('user_id', 'bigint', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('day', 'text', (c) => c.notNull())
-    .addColumn('points', 'integer', (c) => c.notNull())
-    .addColumn('created_at', 'integer', (c) => c.notNull())
+    .addColumn('points', 'bigint', (c) => c.notNull())
+    .addColumn('created_at', 'bigint', (c) => c.notNull())
     .addPrimaryKeyConstraint('sign_ins_pk', ['user_id', 'day'])
     .execute();
 
@@ -84,24 +85,24 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('media')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
-    .addColumn('user_id', 'integer', (c) => c.references('users.id').onDelete('set null'))
+    .addColumn('id', ...idColumn(db))
+    .addColumn('user_id', 'bigint', (c) => c.references('users.id').onDelete('set null'))
     .addColumn('kind', 'text', (c) => c.notNull())
     .addColumn('mime', 'text', (c) => c.notNull())
     .addColumn('file_name', 'text', (c) => c.notNull().unique())
-    .addColumn('size', 'integer', (c) => c.notNull())
+    .addColumn('size', 'bigint', (c) => c.notNull())
     .addColumn('preview_file_name', 'text')
     .addColumn('purpose', 'text', (c) => c.notNull())
-    .addColumn('created_at', 'integer', (c) => c.notNull())
+    .addColumn('created_at', 'bigint', (c) => c.notNull())
     .execute();
 
   await db.schema
     .createTable('certifications')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
-    .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('id', ...idColumn(db))
+    .addColumn('user_id', 'bigint', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('details', 'text', (c) => c.notNull())
     .addColumn('status', 'text', (c) => c.notNull())
-    .addColumn('created_at', 'integer', (c) => c.notNull())
+    .addColumn('created_at', 'bigint', (c) => c.notNull())
     .execute();
 }
 

@@ -1,4 +1,5 @@
 import { type Kysely, sql } from 'kysely';
+import { continueIds, dialectOf, idColumn } from '../dialect';
 
 const CATEGORIES: [number, string, string][] = [
   [1, '推荐', 'Recommend'],
@@ -25,14 +26,14 @@ export const REGIONS: [number, string, string, number, number][] = [
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable('tags')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', ...idColumn(db))
     .addColumn('tag_name', 'text', (c) => c.notNull())
     .addColumn('tag_name_en', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('kind', 'text', (c) => c.notNull())
-    .addColumn('latitude', 'real')
-    .addColumn('longitude', 'real')
-    .addColumn('created_by', 'integer', (c) => c.references('users.id').onDelete('set null'))
-    .addColumn('created_at', 'integer', (c) => c.notNull())
+    .addColumn('latitude', 'double precision')
+    .addColumn('longitude', 'double precision')
+    .addColumn('created_by', 'bigint', (c) => c.references('users.id').onDelete('set null'))
+    .addColumn('created_at', 'bigint', (c) => c.notNull())
     .execute();
   await db.schema.createIndex('tags_name').on('tags').column('tag_name').execute();
   const now = Date.now();
@@ -46,10 +47,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
       db,
     );
   }
+  await continueIds(db, 'tags');
 
   await db.schema
     .createTable('colleges')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', ...idColumn(db))
     .addColumn('name_zh', 'text', (c) => c.notNull())
     .addColumn('name_en', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('name_3rd', 'text', (c) => c.notNull().defaultTo(''))
@@ -60,31 +62,31 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('overall_merit', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('address', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('introduce_text', 'text', (c) => c.notNull().defaultTo(''))
-    .addColumn('created_at', 'integer', (c) => c.notNull())
+    .addColumn('created_at', 'bigint', (c) => c.notNull())
     .execute();
 
   await db.schema
     .createTable('posts')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('id', ...idColumn(db))
     .addColumn('type', 'text', (c) => c.notNull())
     .addColumn('title', 'text', (c) => c.notNull())
     .addColumn('content', 'text', (c) => c.notNull())
     .addColumn('content_text', 'text', (c) => c.notNull())
-    .addColumn('publisher_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
-    .addColumn('tag_id', 'integer', (c) => c.references('tags.id').onDelete('set null'))
-    .addColumn('question_id', 'integer', (c) => c.references('posts.id').onDelete('cascade'))
-    .addColumn('college_id', 'integer', (c) => c.references('colleges.id').onDelete('set null'))
+    .addColumn('publisher_id', 'bigint', (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('tag_id', 'bigint', (c) => c.references('tags.id').onDelete('set null'))
+    .addColumn('question_id', 'bigint', (c) => c.references('posts.id').onDelete('cascade'))
+    .addColumn('college_id', 'bigint', (c) => c.references('colleges.id').onDelete('set null'))
     .addColumn('native_language', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('education_level', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('status', 'text', (c) => c.notNull().defaultTo('published'))
-    .addColumn('hot', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('hot', 'bigint', (c) => c.notNull().defaultTo(0))
     .addColumn('essence_flag', 'text', (c) => c.notNull().defaultTo('0'))
-    .addColumn('essence_applied_at', 'integer')
-    .addColumn('ad_until', 'integer')
-    .addColumn('reading_num', 'integer', (c) => c.notNull().defaultTo(0))
-    .addColumn('like_num', 'integer', (c) => c.notNull().defaultTo(0))
-    .addColumn('comments_num', 'integer', (c) => c.notNull().defaultTo(0))
-    .addColumn('created_at', 'integer', (c) => c.notNull())
+    .addColumn('essence_applied_at', 'bigint')
+    .addColumn('ad_until', 'bigint')
+    .addColumn('reading_num', 'bigint', (c) => c.notNull().defaultTo(0))
+    .addColumn('like_num', 'bigint', (c) => c.notNull().defaultTo(0))
+    .addColumn('comments_num', 'bigint', (c) => c.notNull().defaultTo(0))
+    .addColumn('created_at', 'bigint', (c) => c.notNull())
     .execute();
   await db.schema
     .createIndex('posts_publisher')
@@ -96,27 +98,27 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('post_tags')
-    .addColumn('post_id', 'integer', (c) => c.notNull().references('posts.id').onDelete('cascade'))
-    .addColumn('tag_id', 'integer', (c) => c.notNull().references('tags.id').onDelete('cascade'))
-    .addColumn('position', 'integer', (c) => c.notNull())
+    .addColumn('post_id', 'bigint', (c) => c.notNull().references('posts.id').onDelete('cascade'))
+    .addColumn('tag_id', 'bigint', (c) => c.notNull().references('tags.id').onDelete('cascade'))
+    .addColumn('position', 'bigint', (c) => c.notNull())
     .addPrimaryKeyConstraint('post_tags_pk', ['post_id', 'tag_id'])
     .execute();
   await db.schema.createIndex('post_tags_tag').on('post_tags').columns(['tag_id', 'post_id']).execute();
 
   await db.schema
     .createTable('post_media')
-    .addColumn('post_id', 'integer', (c) => c.notNull().references('posts.id').onDelete('cascade'))
-    .addColumn('media_id', 'integer', (c) => c.notNull().references('media.id').onDelete('cascade'))
-    .addColumn('position', 'integer', (c) => c.notNull())
+    .addColumn('post_id', 'bigint', (c) => c.notNull().references('posts.id').onDelete('cascade'))
+    .addColumn('media_id', 'bigint', (c) => c.notNull().references('media.id').onDelete('cascade'))
+    .addColumn('position', 'bigint', (c) => c.notNull())
     .addPrimaryKeyConstraint('post_media_pk', ['post_id', 'media_id'])
     .execute();
 
   for (const table of ['post_likes', 'favourites']) {
     await db.schema
       .createTable(table)
-      .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
-      .addColumn('post_id', 'integer', (c) => c.notNull().references('posts.id').onDelete('cascade'))
-      .addColumn('created_at', 'integer', (c) => c.notNull())
+      .addColumn('user_id', 'bigint', (c) => c.notNull().references('users.id').onDelete('cascade'))
+      .addColumn('post_id', 'bigint', (c) => c.notNull().references('posts.id').onDelete('cascade'))
+      .addColumn('created_at', 'bigint', (c) => c.notNull())
       .addPrimaryKeyConstraint(`${table}_pk`, ['user_id', 'post_id'])
       .execute();
     await db.schema.createIndex(`${table}_post`).on(table).column('post_id').execute();
@@ -124,22 +126,22 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('comments')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
-    .addColumn('post_id', 'integer', (c) => c.notNull().references('posts.id').onDelete('cascade'))
-    .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('id', ...idColumn(db))
+    .addColumn('post_id', 'bigint', (c) => c.notNull().references('posts.id').onDelete('cascade'))
+    .addColumn('user_id', 'bigint', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('content', 'text', (c) => c.notNull())
-    .addColumn('created_at', 'integer', (c) => c.notNull())
+    .addColumn('created_at', 'bigint', (c) => c.notNull())
     .execute();
   await db.schema.createIndex('comments_post').on('comments').columns(['post_id', 'created_at']).execute();
   await db.schema.createIndex('comments_user').on('comments').columns(['user_id', 'created_at']).execute();
 
   await db.schema
     .createTable('replies')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
-    .addColumn('comment_id', 'integer', (c) => c.notNull().references('comments.id').onDelete('cascade'))
-    .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('id', ...idColumn(db))
+    .addColumn('comment_id', 'bigint', (c) => c.notNull().references('comments.id').onDelete('cascade'))
+    .addColumn('user_id', 'bigint', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('content', 'text', (c) => c.notNull())
-    .addColumn('created_at', 'integer', (c) => c.notNull())
+    .addColumn('created_at', 'bigint', (c) => c.notNull())
     .execute();
   await db.schema
     .createIndex('replies_comment')
@@ -149,9 +151,9 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('college_pictures')
-    .addColumn('college_id', 'integer', (c) => c.notNull().references('colleges.id').onDelete('cascade'))
+    .addColumn('college_id', 'bigint', (c) => c.notNull().references('colleges.id').onDelete('cascade'))
     .addColumn('url', 'text', (c) => c.notNull())
-    .addColumn('position', 'integer', (c) => c.notNull())
+    .addColumn('position', 'bigint', (c) => c.notNull())
     .execute();
   await db.schema
     .createIndex('college_pictures_college')
@@ -161,11 +163,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('college_admissions')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
-    .addColumn('college_id', 'integer', (c) => c.notNull().references('colleges.id').onDelete('cascade'))
+    .addColumn('id', ...idColumn(db))
+    .addColumn('college_id', 'bigint', (c) => c.notNull().references('colleges.id').onDelete('cascade'))
     .addColumn('qual', 'text', (c) => c.notNull())
     .addColumn('content', 'text', (c) => c.notNull())
-    .addColumn('position', 'integer', (c) => c.notNull())
+    .addColumn('position', 'bigint', (c) => c.notNull())
     .execute();
   await db.schema
     .createIndex('college_admissions_college')
@@ -175,11 +177,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('college_comments')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
-    .addColumn('college_id', 'integer', (c) => c.notNull().references('colleges.id').onDelete('cascade'))
-    .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('id', ...idColumn(db))
+    .addColumn('college_id', 'bigint', (c) => c.notNull().references('colleges.id').onDelete('cascade'))
+    .addColumn('user_id', 'bigint', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('content', 'text', (c) => c.notNull())
-    .addColumn('created_at', 'integer', (c) => c.notNull())
+    .addColumn('created_at', 'bigint', (c) => c.notNull())
     .execute();
   await db.schema
     .createIndex('college_comments_college')
@@ -189,22 +191,24 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('college_favourites')
-    .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
-    .addColumn('college_id', 'integer', (c) => c.notNull().references('colleges.id').onDelete('cascade'))
-    .addColumn('created_at', 'integer', (c) => c.notNull())
+    .addColumn('user_id', 'bigint', (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('college_id', 'bigint', (c) => c.notNull().references('colleges.id').onDelete('cascade'))
+    .addColumn('created_at', 'bigint', (c) => c.notNull())
     .addPrimaryKeyConstraint('college_favourites_pk', ['user_id', 'college_id'])
     .execute();
 
   await db.schema
     .createTable('feedback')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
-    .addColumn('user_id', 'integer', (c) => c.references('users.id').onDelete('set null'))
+    .addColumn('id', ...idColumn(db))
+    .addColumn('user_id', 'bigint', (c) => c.references('users.id').onDelete('set null'))
     .addColumn('content', 'text', (c) => c.notNull())
-    .addColumn('created_at', 'integer', (c) => c.notNull())
+    .addColumn('created_at', 'bigint', (c) => c.notNull())
     .execute();
 
   // Search: trigram indexes so that a keyword matches inside words, Chinese
-  // included. They mirror their tables through triggers.
+  // included. They mirror their tables through triggers. PostgreSQL's own
+  // trigram index comes with the read indexes.
+  if (dialectOf(db) === 'postgres') return;
   await sql`create virtual table posts_fts using fts5(title, content_text, content='posts', content_rowid='id', tokenize='trigram')`.execute(
     db,
   );

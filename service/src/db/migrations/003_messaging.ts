@@ -1,20 +1,21 @@
 import type { Kysely } from 'kysely';
+import { idColumn } from '../dialect';
 
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable('conversations')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
-    .addColumn('created_at', 'integer', (c) => c.notNull())
-    .addColumn('updated_at', 'integer', (c) => c.notNull())
+    .addColumn('id', ...idColumn(db))
+    .addColumn('created_at', 'bigint', (c) => c.notNull())
+    .addColumn('updated_at', 'bigint', (c) => c.notNull())
     .execute();
 
   await db.schema
     .createTable('conversation_members')
-    .addColumn('conversation_id', 'integer', (c) =>
+    .addColumn('conversation_id', 'bigint', (c) =>
       c.notNull().references('conversations.id').onDelete('cascade'),
     )
-    .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
-    .addColumn('read_at', 'integer', (c) => c.notNull().defaultTo(0))
+    .addColumn('user_id', 'bigint', (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('read_at', 'bigint', (c) => c.notNull().defaultTo(0))
     .addPrimaryKeyConstraint('conversation_members_pk', ['conversation_id', 'user_id'])
     .execute();
   await db.schema
@@ -25,15 +26,15 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('messages')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
-    .addColumn('conversation_id', 'integer', (c) =>
+    .addColumn('id', ...idColumn(db))
+    .addColumn('conversation_id', 'bigint', (c) =>
       c.notNull().references('conversations.id').onDelete('cascade'),
     )
-    .addColumn('sender_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('sender_id', 'bigint', (c) => c.notNull().references('users.id').onDelete('cascade'))
     .addColumn('kind', 'text', (c) => c.notNull())
     .addColumn('content', 'text', (c) => c.notNull())
-    .addColumn('activity_id', 'integer')
-    .addColumn('created_at', 'integer', (c) => c.notNull())
+    .addColumn('activity_id', 'bigint')
+    .addColumn('created_at', 'bigint', (c) => c.notNull())
     .execute();
   await db.schema
     .createIndex('messages_conversation')
@@ -43,11 +44,11 @@ export async function up(db: Kysely<unknown>): Promise<void> {
 
   await db.schema
     .createTable('agent_messages')
-    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
-    .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
-    .addColumn('from_agent', 'integer', (c) => c.notNull())
+    .addColumn('id', ...idColumn(db))
+    .addColumn('user_id', 'bigint', (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('from_agent', 'bigint', (c) => c.notNull())
     .addColumn('content', 'text', (c) => c.notNull())
-    .addColumn('created_at', 'integer', (c) => c.notNull())
+    .addColumn('created_at', 'bigint', (c) => c.notNull())
     .execute();
   await db.schema
     .createIndex('agent_messages_user')

@@ -35,6 +35,9 @@ describe('the cache of signed-out answers', () => {
     expect(await feedIds()).toEqual([first]);
     // A signed-in reader is never served from the cache.
     expect((await feedIds(author.headers)).sort()).toEqual([first, second].sort());
+    // A search only reads: the cached page stays.
+    await app.inject({ method: 'PUT', url: '/api/search/byKeyword?keyword=abc' });
+    expect(await feedIds()).toEqual([first]);
     // Any writing request empties the cache.
     await app.inject({ method: 'PUT', url: '/api/feedback', payload: { content: '反馈' } });
     expect((await feedIds()).sort()).toEqual([first, second].sort());
@@ -108,19 +111,19 @@ describe('the cache of signed-out answers', () => {
     expect(row.reading_num).toBe(5);
   });
 
-  it('forgets entries after their lifetime and keeps a bounded number', () => {
+  it('forgets entries after their lifetime or generation and keeps a bounded number', () => {
     const cache = new AnswerCache(1000, 2);
     const bytes = (text: string) => Buffer.from(text);
-    cache.set('a', bytes('A'), 0);
-    expect(cache.get('a', 999)?.toString()).toBe('A');
-    expect(cache.get('a', 1001)).toBeUndefined();
-    cache.set('a', bytes('A'), 0);
-    cache.set('b', bytes('B'), 0);
-    cache.set('c', bytes('C'), 0);
-    expect([cache.get('a', 1), cache.get('b', 1), cache.get('c', 1)].map((b) => b?.toString())).toEqual([
-      undefined,
-      'B',
-      'C',
-    ]);
+    cache.set('a', bytes('A'), 7, 0);
+    expect(cache.get('a', 7, 999)?.toString()).toBe('A');
+    expect(cache.get('a', 7, 1001)).toBeUndefined();
+    cache.set('a', bytes('A'), 7, 0);
+    expect(cache.get('a', 8, 1)).toBeUndefined();
+    cache.set('a', bytes('A'), 7, 0);
+    cache.set('b', bytes('B'), 7, 0);
+    cache.set('c', bytes('C'), 7, 0);
+    expect(
+      [cache.get('a', 7, 1), cache.get('b', 7, 1), cache.get('c', 7, 1)].map((b) => b?.toString()),
+    ).toEqual([undefined, 'B', 'C']);
   });
 });

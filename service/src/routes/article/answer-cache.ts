@@ -1,9 +1,10 @@
 // Signed-out readers all get the same feed pages and details, so those answers
 // are kept for a few seconds and sent again without touching the database.
-// Answers are kept as bytes, ready to send. Any request that may change content (every method but GET and HEAD, and the
-// GET routes marked `changesContent`) empties the cache when it arrives and again
-// when it answers, and a reading that overlapped it is not kept: it may have read
-// the rows before the write. Readings of cached details are counted in memory and
+// Answers are kept as bytes, ready to send. Any request that may change
+// content (every method but GET and HEAD, save routes marked `readsOnly`, and
+// the GET routes marked `changesContent`) empties the cache when it arrives and
+// again when it answers, and a reading that overlapped it is not kept: it may
+// have read the rows before the write. Readings of cached details are counted in memory and
 // written in batches.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
@@ -13,6 +14,8 @@ declare module 'fastify' {
     publicAnswer?: boolean;
     /** A GET route that changes content (likes, withdrawals). */
     changesContent?: boolean;
+    /** A route of another method that only reads (search), so it keeps the cache. */
+    readsOnly?: boolean;
     /** Serving the answer counts one reading of the post in `params.id`. */
     countsReading?: boolean;
   }
@@ -23,29 +26,30 @@ export const CACHE_ENTRIES = 2000;
 export const READING_FLUSH_MS = 2000;
 
 export class AnswerCache {
-  private readonly entries = new Map<string, { body: Buffer; at: number }>();
+  private readonly entries = new Map<string, { body: Buffer; at: number; generation: number }>();
 
   constructor(
     private readonly ttlMs = CACHE_TTL_MS,
     private readonly limit = CACHE_ENTRIES,
   ) {}
 
-  get(key: string, now = Date.now()): Buffer | undefined {
+  /** The answer kept under `key` while content is still at `generation`. */
+  get(key: string, generation = 0, now = Date.now()): Buffer | undefined {
     const entry = this.entries.get(key);
     if (!entry) return undefined;
-    if (now - entry.at > this.ttlMs) {
+    if (now - entry.at > this.ttlMs || entry.generation !== generation) {
       this.entries.delete(key);
       return undefined;
     }
     return entry.body;
   }
 
-  set(key: string, body: Buffer, now = Date.now()): void {
+  set(key: string, body: Buffer, generation = 0, now = Date.now()): void {
     if (this.entries.size >= this.limit) {
       const oldest = this.entries.keys().next();
       if (!oldest.done) this.entries.delete(oldest.value);
     }
-    this.entries.set(key, { body, at: now });
+    this.entries.set(key, { body, at: now, generation });
   }
 
   clear(): void {
@@ -80,11 +84,12 @@ type Tracked = FastifyRequest & { [STATE]?: 'hit' | 'write' | number };
 export function installAnswerCache(app: FastifyInstance): void {
   const cache = new AnswerCache();
   const readings = new ReadingCounter();
-  // Bumped by every write at its start and at its answer.
-  let generation = 0;
-  const forget = () => {
-    generation += 1;
+  // The shared generation is moved on by every write at its start and at its
+  // answer, on whichever instance; an answer is kept and served only under the
+  // generation it was read in.
+  const forget = async () => {
     cache.clear();
+    await app.shared.bump();
   };
 
   async function flush() {
@@ -111,13 +116,15 @@ export function installAnswerCache(app: FastifyInstance): void {
 
   app.addHook('onRequest', async (request: Tracked, reply) => {
     const config = request.routeOptions.config;
-    if ((request.method !== 'GET' && request.method !== 'HEAD') || config.changesContent) {
-      forget();
+    const reads = request.method === 'GET' || request.method === 'HEAD' || config.readsOnly === true;
+    if (!reads || config.changesContent) {
+      await forget();
       request[STATE] = 'write';
       return;
     }
     if (!config.publicAnswer || !anonymous(request)) return;
-    const body = cache.get(request.url);
+    const generation = await app.shared.generation();
+    const body = cache.get(request.url, generation);
     if (body === undefined) {
       request[STATE] = generation;
       return;
@@ -133,13 +140,13 @@ export function installAnswerCache(app: FastifyInstance): void {
   app.addHook('onSend', async (request: Tracked, reply, payload) => {
     const state = request[STATE];
     if (state === 'write') {
-      forget();
+      await forget();
       return payload;
     }
     // Only a reading that no write overlapped is kept.
-    if (state !== generation || reply.statusCode !== 200) return payload;
-    if (typeof payload === 'string' && payload.startsWith('{"code":200,'))
-      cache.set(request.url, Buffer.from(payload));
+    if (typeof state !== 'number' || reply.statusCode !== 200) return payload;
+    if (typeof payload !== 'string' || !payload.startsWith('{"code":200,')) return payload;
+    if ((await app.shared.generation()) === state) cache.set(request.url, Buffer.from(payload), state);
     return payload;
   });
 }

@@ -1,7 +1,7 @@
 // The detail answer: the item, the viewer's relation to it and its author,
 // and related posts. Opening a detail counts as one reading.
+import { sql } from 'kysely';
 import type { Db } from '../../db/types';
-import { relationTo } from '../../users/shape';
 import { dayMix, rankScore, today } from '../feed/ranking';
 import { type ContentItem, itemsOf, type PostRow } from './items';
 import { LISTED_TYPES, visiblePosts } from './posts';
@@ -9,34 +9,86 @@ import { plainText } from './text';
 
 export const RELATED_COUNT = 5;
 
-export interface Detail extends ContentItem {
+export interface Detail extends ContentItem, ViewerRelation {
+  remmendArticles: ContentItem[];
+}
+
+export interface ViewerRelation {
   hasLiked: boolean;
   hasCollected: boolean;
   followed: boolean;
   block: number;
-  remmendArticles: ContentItem[];
 }
 
-async function viewerRelation(db: Db, row: PostRow, viewerId: number | null) {
-  if (viewerId === null) return { hasLiked: false, hasCollected: false, followed: false, block: 0 };
-  const [like, favourite, person] = await Promise.all([
-    db
-      .selectFrom('post_likes')
-      .select('created_at')
-      .where('user_id', '=', viewerId)
-      .where('post_id', '=', row.id)
-      .executeTakeFirst(),
-    db
-      .selectFrom('favourites')
-      .select('created_at')
-      .where('user_id', '=', viewerId)
-      .where('post_id', '=', row.id)
-      .executeTakeFirst(),
-    viewerId === row.publisher_id
-      ? Promise.resolve({ followed: false, block: 0 })
-      : relationTo(db, viewerId, row.publisher_id),
-  ]);
-  return { hasLiked: like !== undefined, hasCollected: favourite !== undefined, ...person };
+const NO_RELATION: ViewerRelation = { hasLiked: false, hasCollected: false, followed: false, block: 0 };
+
+/** The viewer's relation to each post and its author, read in one query for the whole page. */
+export async function relationsOf(
+  db: Db,
+  rows: Pick<PostRow, 'id' | 'publisher_id'>[],
+  viewerId: number | null,
+): Promise<Map<number, ViewerRelation>> {
+  const relations = new Map<number, ViewerRelation>(rows.map((row) => [row.id, NO_RELATION]));
+  if (viewerId === null || rows.length === 0) return relations;
+  const found = await db
+    .selectFrom('posts')
+    .select((eb) => [
+      'posts.id',
+      'posts.publisher_id',
+      eb
+        .exists(
+          eb
+            .selectFrom('post_likes')
+            .select(sql.lit(1).as('one'))
+            .where('post_likes.user_id', '=', viewerId)
+            .whereRef('post_likes.post_id', '=', 'posts.id'),
+        )
+        .as('liked'),
+      eb
+        .exists(
+          eb
+            .selectFrom('favourites')
+            .select(sql.lit(1).as('one'))
+            .where('favourites.user_id', '=', viewerId)
+            .whereRef('favourites.post_id', '=', 'posts.id'),
+        )
+        .as('collected'),
+      eb
+        .exists(
+          eb
+            .selectFrom('follows')
+            .select(sql.lit(1).as('one'))
+            .where('follows.follower_id', '=', viewerId)
+            .whereRef('follows.followee_id', '=', 'posts.publisher_id'),
+        )
+        .as('followed'),
+      eb
+        .exists(
+          eb
+            .selectFrom('blocks')
+            .select(sql.lit(1).as('one'))
+            .where('blocks.blocker_id', '=', viewerId)
+            .whereRef('blocks.blocked_id', '=', 'posts.publisher_id'),
+        )
+        .as('blocked'),
+    ])
+    .where(
+      'posts.id',
+      'in',
+      rows.map((row) => row.id),
+    )
+    .execute();
+  for (const row of found) {
+    // One's own posts carry no follow or block relation.
+    const own = row.publisher_id === viewerId;
+    relations.set(row.id, {
+      hasLiked: Boolean(row.liked),
+      hasCollected: Boolean(row.collected),
+      followed: !own && Boolean(row.followed),
+      block: !own && row.blocked ? 1 : 0,
+    });
+  }
+  return relations;
 }
 
 async function related(db: Db, row: PostRow, viewerId: number | null): Promise<ContentItem[]> {
@@ -68,11 +120,11 @@ export async function detailOf(db: Db, row: PostRow, viewerId: number | null): P
     .where('id', '=', row.id)
     .execute();
   const read = { ...row, reading_num: row.reading_num + 1 };
-  const [[item], relation, remmendArticles] = await Promise.all([
+  const [[item], relations, remmendArticles] = await Promise.all([
     itemsOf(db, [read]),
-    viewerRelation(db, row, viewerId),
+    relationsOf(db, [row], viewerId),
     related(db, row, viewerId),
   ]);
   if (!item) throw new Error('item vanished');
-  return { ...item, ...relation, remmendArticles };
+  return { ...item, ...(relations.get(row.id) ?? NO_RELATION), remmendArticles };
 }

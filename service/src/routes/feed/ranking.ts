@@ -1,20 +1,25 @@
-// The feed's order: recent first, where a hot post counts as three days newer
-// and an essence post as two. Posts of the same day are mixed by the day of
-// the month the client sends, so one `date` always gives the same pages and a
-// pull-to-refresh on another day brings a new mix. Live counters stay out of
-// the order, so that likes during the day do not shift the pages.
+// The feed's order: recent first by whole days, where a hot post counts as
+// three days newer and an essence post as two. Posts of the same day tie on
+// the day and are mixed by the day of the month the client sends, so one
+// `date` always gives the same pages and a pull-to-refresh on another day
+// brings a new mix. Live counters stay out of the order, so that likes during
+// the day do not shift the pages.
 import { type RawBuilder, sql } from 'kysely';
 
-const DAY_MS = 86_400_000;
+export const DAY_MS = 86_400_000;
 export const HOT_BOOST_DAYS = 3;
 export const ESSENCE_BOOST_DAYS = 2;
 
+/**
+ * Written with literals, in the exact form of the `posts_rank` index, so that
+ * the index serves the order; the division is between whole numbers.
+ */
 export function rankScore(): RawBuilder<number> {
-  return sql<number>`(posts.created_at / ${DAY_MS}) + ${HOT_BOOST_DAYS} * posts.hot + (case when posts.essence_flag = '1' then ${ESSENCE_BOOST_DAYS} else 0 end)`;
+  return sql<number>`(posts.created_at / ${sql.lit(DAY_MS)} + ${sql.lit(HOT_BOOST_DAYS)} * posts.hot + (case when posts.essence_flag = '1' then ${sql.lit(ESSENCE_BOOST_DAYS)} else 0 end))`;
 }
 
 export function dayMix(date: number): RawBuilder<number> {
-  return sql<number>`((posts.id * 2654435761 + ${date} * 40503) % 1009)`;
+  return sql<number>`((posts.id * 2654435761 + ${sql.lit(Math.trunc(date))} * 40503) % 1009)`;
 }
 
 /** The day of the month the feed is ranked for when the client sends none. */

@@ -1,6 +1,6 @@
 // Search of posts and schools by a keyword inside titles, bodies and names.
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
-import { sql } from 'kysely';
+import { collegeMatch, postMatch } from '../../db/dialect';
 import { ok } from '../../envelope';
 import { offsetOf, PAGE_KEYS, pageOf } from '../../paging';
 import { itemsOf } from '../article/items';
@@ -9,7 +9,6 @@ import { ContentItem, envelopeOf } from '../article/schemas';
 import { collegeSummaries } from '../college/colleges';
 import { CollegeSummary } from '../college/schemas';
 import { dayMix, rankScore, today } from '../feed/ranking';
-import { ftsPhrase, likePattern, usesIndex } from './match';
 
 export const SEARCH = '/search/byKeyword';
 export const SEARCH_PAGE_SIZE = 20;
@@ -20,6 +19,7 @@ export const searchRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.put(
     SEARCH,
     {
+      config: { readsOnly: true },
       schema: {
         tags: ['search'],
         summary: 'Schools and posts matching a keyword; posts page by `page`, schools come with every page',
@@ -39,21 +39,13 @@ export const searchRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (keyword === '') return ok({ colleges: [], articles: [] });
       const page = pageOf(request.query, SEARCH_PAGE_SIZE);
       const viewer = await app.viewer(request);
-      const indexed = usesIndex(keyword);
-      const phrase = ftsPhrase(keyword);
-      const pattern = likePattern(keyword);
-
-      const postMatch = indexed
-        ? sql<boolean>`posts.id in (select rowid from posts_fts where posts_fts match ${phrase})`
-        : sql<boolean>`(posts.title like ${pattern} escape '\\' or posts.content_text like ${pattern} escape '\\')`;
-      const collegeMatch = indexed
-        ? sql<boolean>`colleges.id in (select rowid from colleges_fts where colleges_fts match ${phrase})`
-        : sql<boolean>`(colleges.name_zh like ${pattern} escape '\\' or colleges.name_en like ${pattern} escape '\\' or colleges.name_3rd like ${pattern} escape '\\' or colleges.introduce_text like ${pattern} escape '\\')`;
+      const postMatches = postMatch(app.db, keyword);
+      const collegeMatches = collegeMatch(app.db, keyword);
 
       const [posts, colleges] = await Promise.all([
         visiblePosts(app.db, viewer)
           .where('posts.type', 'in', LISTED_TYPES)
-          .where(postMatch)
+          .where(postMatches)
           .orderBy(rankScore(), 'desc')
           .orderBy(dayMix(today()), 'desc')
           .orderBy('posts.id', 'desc')
@@ -63,7 +55,7 @@ export const searchRoutes: FastifyPluginAsyncTypebox = async (app) => {
         app.db
           .selectFrom('colleges')
           .selectAll()
-          .where(collegeMatch)
+          .where(collegeMatches)
           .orderBy('id')
           .limit(COLLEGE_RESULTS)
           .execute(),

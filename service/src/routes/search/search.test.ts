@@ -2,8 +2,8 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../../app';
+import { ftsPhrase, likePattern } from '../../db/dialect';
 import { college, post, type TestUser, user } from '../../testing/content-fixtures';
-import { ftsPhrase, likePattern } from './match';
 
 let app: FastifyInstance;
 let author: TestUser;

@@ -1,0 +1,112 @@
+// The few places where SQLite and PostgreSQL differ, kept together: how a
+// database is told apart, column types of the migrations, and the text search
+// conditions. Everything else is plain Kysely that both understand.
+import { type ColumnDefinitionBuilder, type Kysely, PostgresAdapter, type RawBuilder, sql } from 'kysely';
+
+export type DialectName = 'sqlite' | 'postgres';
+
+export function dialectOf<T>(db: Kysely<T>): DialectName {
+  return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
+}
+
+/** Length of the shortest keyword the trigram indexes answer. */
+export const TRIGRAM = 3;
+/** Keywords of this length are answered by the bigram index. */
+export const BIGRAM = 2;
+
+/** The keyword as a single FTS5 phrase: inner quotes doubled. */
+export function ftsPhrase(keyword: string): string {
+  return `"${keyword.replaceAll('"', '""')}"`;
+}
+
+/** The keyword as a LIKE pattern matching it anywhere, with `\` as escape. */
+export function likePattern(keyword: string): string {
+  return `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+/**
+ * The distinct two-character pieces of a text, lower-cased, each written as
+ * the hex code points of its two characters so that an index tokenizer reads
+ * every piece as one plain word. Shared by the SQLite index function and the
+ * keyword lookup.
+ */
+export function bigramTokens(text: string): string[] {
+  const chars = [...text.toLowerCase()];
+  const tokens = new Set<string>();
+  for (let i = 0; i + 1 < chars.length; i += 1) {
+    const a = chars[i] as string;
+    const b = chars[i + 1] as string;
+    if (/\s/.test(a) || /\s/.test(b)) continue;
+    tokens.add(`${a.codePointAt(0)?.toString(16)}x${b.codePointAt(0)?.toString(16)}`);
+  }
+  return [...tokens];
+}
+
+/** The function the bigram index is built with (a registered function in SQLite, SQL in PostgreSQL). */
+export const BIGRAM_FUNCTION = 'lumora_bigrams';
+
+/** The text of a post as the PostgreSQL indexes read it; queries must spell it the same. */
+export const PG_POST_TEXT = "(posts.title || ' ' || posts.content_text)";
+
+function likeAny(columns: string[], pattern: string, dialect: DialectName): RawBuilder<boolean> {
+  const like = dialect === 'postgres' ? sql`ilike` : sql`like`;
+  const terms = columns.map((column) => sql`${sql.ref(column)} ${like} ${pattern} escape '\\'`);
+  return sql<boolean>`(${sql.join(terms, sql` or `)})`;
+}
+
+const POST_TEXT = ['posts.title', 'posts.content_text'];
+const COLLEGE_TEXT = ['colleges.name_zh', 'colleges.name_en', 'colleges.name_3rd', 'colleges.introduce_text'];
+
+/**
+ * Posts whose title or body contains the keyword, case aside. Three characters
+ * or more go through the trigram index, two through the bigram index, one
+ * through a scan; every index answer is checked against the plain text again,
+ * so the indexes only narrow and never decide.
+ */
+export function postMatch<T>(db: Kysely<T>, keyword: string): RawBuilder<boolean> {
+  const dialect = dialectOf(db);
+  const length = [...keyword].length;
+  const pattern = likePattern(keyword);
+  const exact = likeAny(POST_TEXT, pattern, dialect);
+  if (dialect === 'postgres') {
+    if (length >= TRIGRAM)
+      return sql<boolean>`(${sql.raw(PG_POST_TEXT)} ilike ${pattern} escape '\\' and ${exact})`;
+    if (length === BIGRAM)
+      return sql<boolean>`(${sql.raw(`${BIGRAM_FUNCTION}(${PG_POST_TEXT})`)} @> array[lower(${keyword})] and ${exact})`;
+    return exact;
+  }
+  if (length >= TRIGRAM)
+    return sql<boolean>`posts.id in (select rowid from posts_fts where posts_fts match ${ftsPhrase(keyword)})`;
+  const token = bigramTokens(keyword)[0];
+  if (length === BIGRAM && token)
+    return sql<boolean>`(posts.id in (select rowid from posts_bigrams where posts_bigrams match ${token}) and ${exact})`;
+  return exact;
+}
+
+/** Schools whose names or introduction contain the keyword, case aside. */
+export function collegeMatch<T>(db: Kysely<T>, keyword: string): RawBuilder<boolean> {
+  const dialect = dialectOf(db);
+  if (dialect === 'sqlite' && [...keyword].length >= TRIGRAM)
+    return sql<boolean>`colleges.id in (select rowid from colleges_fts where colleges_fts match ${ftsPhrase(keyword)})`;
+  return likeAny(COLLEGE_TEXT, likePattern(keyword), dialect);
+}
+
+/**
+ * The `id` column of a table: SQLite's rowid alias, a 64-bit identity in
+ * PostgreSQL. Every other whole-number column is `bigint`, which SQLite reads
+ * as its one integer type and PostgreSQL needs for times in milliseconds.
+ */
+export function idColumn<T>(
+  db: Kysely<T>,
+): ['integer' | 'bigint', (c: ColumnDefinitionBuilder) => ColumnDefinitionBuilder] {
+  if (dialectOf(db) === 'postgres') return ['bigint', (c) => c.primaryKey().generatedByDefaultAsIdentity()];
+  return ['integer', (c) => c.primaryKey().autoIncrement()];
+}
+
+/** After rows were written with their own ids, PostgreSQL's identity must continue after them. */
+export async function continueIds<T>(db: Kysely<T>, table: string): Promise<void> {
+  if (dialectOf(db) !== 'postgres') return;
+  await sql`select setval(pg_get_serial_sequence(${table}, 'id'), (select coalesce(max(id), 0) + 1 from ${sql.table(table)}), false)`.execute(
+    db,
+  );
+}
