@@ -63,6 +63,18 @@ declare module 'fastify' {
 
 export const API_PREFIX = '/api';
 
+const keyPrefix = (scope: string | undefined) => `lumora:${scope ? `${scope}:` : ''}`;
+
+/** Removes what instances of a scope kept in PostgreSQL and Redis. */
+export async function removeScope(settings: Settings, scope: string): Promise<void> {
+  if (isPostgresUrl(settings.databaseUrl)) await dropSchema(settings.databaseUrl, scope);
+  if (settings.redisUrl) {
+    const shared = await redisState(settings.redisUrl, keyPrefix(scope));
+    if (shared.redis) await clearPrefix(shared.redis, shared.prefix);
+    await shared.close();
+  }
+}
+
 export async function buildApp(options: AppOptions = {}): Promise<FastifyInstance> {
   const settings: Settings = { ...readSettings(), ...options.settings };
   // An in-memory database without a data folder (tests) gets a scratch folder
@@ -91,7 +103,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     schema: scope,
     onQuery: options.onQuery,
   });
-  const prefix = `lumora:${scope ? `${scope}:` : ''}`;
+  const prefix = keyPrefix(scope);
   const shared = settings.redisUrl ? await redisState(settings.redisUrl, prefix) : memoryState(prefix);
   await migrateToLatest(db, postgres ? (scope ?? 'public') : undefined);
   const outbox: DevOutbox | null = settings.mode === 'development' ? new DevOutbox() : null;

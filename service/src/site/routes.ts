@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { agreementPage, invitationPage, privacyPage, sharePage } from './documents';
 import { page } from './layout';
+import { precompress } from './precompress';
 
 export const SHARE_VIEW = '/share/view-share.html';
 export const SHARE_INVITE = '/share/share.htm';
@@ -13,6 +14,12 @@ export const PRIVACY = '/privacy.htm';
 export const CLIENT = '/app/';
 
 export const CLIENT_DIR = resolve(import.meta.dirname, '../../../dist/app');
+
+/** The build names every file under assets/ by its content, so a name never changes meaning. */
+const HASHED = /[\\/]assets[\\/]/;
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** The host and boot documents (and anything else unhashed) are checked again on every start. */
+export const REVALIDATE = 'no-cache';
 
 const html = (text: string) => (_request: unknown, reply: FastifyReply) =>
   reply.type('text/html; charset=utf-8').header('X-Content-Type-Options', 'nosniff').send(text);
@@ -28,12 +35,16 @@ export const siteRoutes: FastifyPluginAsync<{ clientDir?: string }> = async (app
 
   const clientDir = options.clientDir ?? CLIENT_DIR;
   if (existsSync(join(clientDir, 'index.html'))) {
+    precompress(clientDir);
     await app.register(fastifyStatic, {
       root: clientDir,
       prefix: CLIENT,
       decorateReply: false,
-      setHeaders(reply) {
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders(reply, path) {
         reply.header('X-Content-Type-Options', 'nosniff');
+        reply.header('Cache-Control', HASHED.test(path) ? IMMUTABLE : REVALIDATE);
       },
     });
   } else {

@@ -35,7 +35,8 @@ const ids = async (query: string, headers: Record<string, string> = {}) =>
 describe('the recommendation feed', () => {
   it('ranks hot and essence posts above recent ones by their boost', async () => {
     const recent = await post(app, author.id, { title: 'recent', created_at: now });
-    const hot = await post(app, author.id, { title: 'hot', hot: 1, created_at: now - 2 * DAY });
+    // Whole days count: hot a day ago is two days ahead, essence a day ago one.
+    const hot = await post(app, author.id, { title: 'hot', hot: 1, created_at: now - DAY });
     const essence = await post(app, author.id, {
       title: 'essence',
       essence_flag: '1',
@@ -65,6 +66,16 @@ describe('the recommendation feed', () => {
     expect(await ids('tag=1&page=0&size=30&date=4')).not.toEqual(day3);
     expect(await ids('tag=1&page=3&size=10&date=3')).toEqual([]);
     expect(await ids('tag=1&page=999&size=25&date=3')).toEqual([]);
+  });
+
+  it('ties posts of one day on the day, so that each date mixes them anew', async () => {
+    const dayStart = Math.floor(now / DAY) * DAY - 3 * DAY;
+    for (let i = 0; i < 12; i += 1)
+      await post(app, author.id, { title: `d${i}`, created_at: dayStart + i * 3_600_000 });
+    const older = await post(app, author.id, { title: 'older', created_at: dayStart - 1 });
+    const orders = await Promise.all([5, 6, 7].map((date) => ids(`tag=1&page=0&size=25&date=${date}`)));
+    expect(new Set(orders.map((order) => order.join())).size).toBe(3);
+    for (const order of orders) expect(order.at(-1)).toBe(older);
   });
 
   it('lists only posts of the tag, leaves out answers, withdrawn posts and blocked authors', async () => {

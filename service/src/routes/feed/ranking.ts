@@ -18,8 +18,14 @@ export function rankScore(): RawBuilder<number> {
   return sql<number>`(posts.created_at / ${sql.lit(DAY_MS)} + ${sql.lit(HOT_BOOST_DAYS)} * posts.hot + (case when posts.essence_flag = '1' then ${sql.lit(ESSENCE_BOOST_DAYS)} else 0 end))`;
 }
 
+/**
+ * A shuffle of the posts of one day: the post's hash times a factor of the
+ * date, modulo a prime, so that each date gives a different order (adding the
+ * date instead would only rotate one order).
+ */
 export function dayMix(date: number): RawBuilder<number> {
-  return sql<number>`((posts.id * 2654435761 + ${sql.lit(Math.trunc(date))} * 40503) % 1009)`;
+  const factor = (Math.trunc(date) + 1) * 40503;
+  return sql<number>`((((posts.id * 2654435761) % 1009) * ${sql.lit(factor)}) % 1009)`;
 }
 
 /** The day of the month the feed is ranked for when the client sends none. */
