@@ -2,6 +2,7 @@ import type { ComponentChild } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { centreActiveTab, localizedText, useLang } from '../../../foundation';
 import { swipeTarget } from '../home/home-rules';
+import { useTabRowPan } from '../home/useTabRowPan';
 import { CENTRE_FIRST_TAB_MS, TAB_KEYS } from './school-rules';
 
 interface Props {
@@ -16,6 +17,7 @@ export function SchoolTabs({ chosen, onChoose, children }: Props) {
   const { lang } = useLang();
   const row = useRef<HTMLDivElement>(null);
   const swipe = useRef<{ x: number; y: number } | null>(null);
+  const rowPan = useTabRowPan(row);
 
   useEffect(() => {
     const timer = setTimeout(() => centreActiveTab(0, row.current ?? undefined), CENTRE_FIRST_TAB_MS);
@@ -30,7 +32,14 @@ export function SchoolTabs({ chosen, onChoose, children }: Props) {
 
   return (
     <section class="school-tabs">
-      <div class="school-tab-row-box">
+      <div
+        class="school-tab-row-box"
+        onPointerDown={rowPan.onPointerDown}
+        onPointerMove={rowPan.onPointerMove}
+        onPointerUp={rowPan.onPointerUp}
+        onPointerCancel={rowPan.onPointerUp}
+        onClickCapture={rowPan.onClickCapture}
+      >
         <div class="school-tab-row" ref={row} role="tablist">
           {TAB_KEYS.map((key, index) => (
             <button
@@ -42,6 +51,11 @@ export function SchoolTabs({ chosen, onChoose, children }: Props) {
               aria-controls="school-tab-panel"
               class={index === chosen ? 'school-tab chosen' : 'school-tab'}
               onClick={() => choose(index)}
+              onFocus={(event) => {
+                // A keyboard user reaching a title off the screen brings it into view.
+                if ((event.currentTarget as HTMLElement).matches(':focus-visible'))
+                  centreActiveTab(index, row.current ?? undefined);
+              }}
             >
               {localizedText(lang, key)}
             </button>
