@@ -87,7 +87,9 @@ export function AuthorRow({ publisher, user_id, id, followed = false, block = 0,
   });
 
   const message = once(async () => {
-    await contactActivityPublisher(id, { user_id: publisher.id, nickname: publisher.nickName });
+    await showRefusal(
+      await contactActivityPublisher(id, { user_id: publisher.id, nickname: publisher.nickName }),
+    );
   });
 
   const essence = once(async () => {

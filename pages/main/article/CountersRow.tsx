@@ -8,10 +8,12 @@ interface Props {
   readingNum?: unknown;
   commentsNum?: unknown;
   likeNum?: unknown;
+  /** The key of the middle counter's label: answers are counted there on a question. */
+  commentsKey?: string;
 }
 
-/** Reads, comments (plus the comments sent from this page) and likes, spread over one line. */
-export function CountersRow({ readingNum, commentsNum, likeNum }: Props) {
+/** Reads, comments (plus those sent from this page, one per `UPDATA`) and likes, spread over one line. */
+export function CountersRow({ readingNum, commentsNum, likeNum, commentsKey = 'pinglun' }: Props) {
   const [added, setAdded] = useState(0);
   useEffect(() => onUpdata(() => setAdded((n) => n + 1)), []);
   return (
@@ -20,7 +22,7 @@ export function CountersRow({ readingNum, commentsNum, likeNum }: Props) {
         <LocalizedText k="yuedu" />:{counterValue(readingNum)}
       </span>
       <span data-counter="comments">
-        <LocalizedText k="pinglun" />:{counterValue(commentsNum, added)}
+        <LocalizedText k={commentsKey} />:{counterValue(commentsNum, added)}
       </span>
       <span data-counter="likes">
         <LocalizedText k="dianzhan" />:{counterValue(likeNum)}

@@ -1,6 +1,6 @@
 // The detail shaping step: a detail answer, the viewer and the page parameters
 // become the detail state of a detail page (article, question, activity).
-import { isOk, isRecord } from '../../../foundation';
+import { isOk, isRecord, PREF, readPref, requestJson, waitForShell } from '../../../foundation';
 import type { DetailState } from '../content';
 
 /**
@@ -27,4 +27,20 @@ export function shapeDetail(
     block: data.block === 1 ? 1 : 0,
     user_id: base.user_id,
   };
+}
+
+/**
+ * The load step of a detail page: the viewer, then the item of the page parameter `articleId`
+ * at `pathOf(articleId)`, shaped. Without an `articleId` nothing is asked and the page stays on its header.
+ */
+export async function loadDetail(
+  pathOf: (articleId: number | string) => string,
+  progress: boolean,
+): Promise<Partial<DetailState>> {
+  const user_id = await readPref(PREF.user_id);
+  const params = (await waitForShell()).pageParams();
+  const articleId = params.articleId;
+  if (articleId === undefined || articleId === null || articleId === '') return {};
+  const answer = await requestJson({ url: pathOf(articleId as number | string) }, progress);
+  return shapeDetail(answer, { user_id }, params);
 }

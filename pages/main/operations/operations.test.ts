@@ -325,13 +325,26 @@ describe('particular confirmations', () => {
     expect(t.toasts).toEqual([expect.objectContaining({ msg, duration: 2000, location: 'middle' })]);
   });
 
-  it('contact opens the chat whatever the answer', async () => {
-    t.respond('/conversation/9/user/3/favorityActivity', httpError(500));
-    expect(await contactActivityPublisher(3, { user_id: 9, nickname: 'Bo' })).toBe('');
-    expect(t.windows[0]).toMatchObject({
-      page: 'chat_detail_win',
-      params: { name: 'chat_detail_win', user_id: 9, nickname: 'Bo' },
-    });
+  it('contact opens the chat with the publisher on code 200', async () => {
+    t.respond('/conversation/9/user/3/favorityActivity', envelope({ id: 4 }));
+    await contactActivityPublisher(3, { user_id: 9, nickname: 'Bo' });
+    expect(t.windows).toEqual([
+      expect.objectContaining({
+        page: 'chat_detail_win',
+        params: { name: 'chat_detail_win', user_id: 9, nickname: 'Bo' },
+      }),
+    ]);
+  });
+
+  it.each([
+    ['blocked', refusal(400, '对方已将你屏蔽，无法发送消息')],
+    ['withdrawn', refusal(404, '活动不存在')],
+    ['expired session', refusal(403, 'token expired')],
+    ['unanswered', httpError(500)],
+  ])('contact refused (%s) opens no chat', async (_name, answer) => {
+    t.respond('/conversation/9/user/3/favorityActivity', answer);
+    await contactActivityPublisher(3, { user_id: 9, nickname: 'Bo' });
+    expect(t.windows.filter((w) => w.page === 'chat_detail_win')).toEqual([]);
   });
 
   it('a missing school alerts 内容不存在 and closes the window once dismissed', async () => {

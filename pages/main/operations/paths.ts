@@ -14,6 +14,9 @@ export const PATH = {
   feedback: '/feedback',
   /** The detail of a post, with the viewer's relation to it. */
   item: (id: Id) => `/article/v1/protected/${pathSegment(id)}`,
+  /** The detail of a question, and of an activity, with the viewer's relation to it. */
+  question: (id: Id) => `/question/${pathSegment(id)}`,
+  activity: (id: Id) => `/activity/${pathSegment(id)}`,
   withdraw: (id: Id) => `/article/v1/protected/${pathSegment(id)}/revoke`,
   applyEssence: (id: Id) => `/article/${pathSegment(id)}/applyEssence`,
   commentOnItem: (id: Id) => `/article/v1/protected/${pathSegment(id)}/comment`,

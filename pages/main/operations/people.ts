@@ -38,11 +38,20 @@ export interface Peer {
   nickname: string;
 }
 
-/** Starts a conversation about an activity and opens the chat, whatever the answer. */
+/**
+ * Tells the publisher of the interest in an activity, then opens the chat with them, but only
+ * when the service agreed: a blocked viewer, a withdrawn activity or an expired session gets no chat.
+ */
 export async function contactActivityPublisher(activityId: Id, peer: Peer): Promise<Outcome> {
   if ((await ensureSignedIn()) === '') return '';
   const answer = await requestJson({ url: PATH.contactPublisher(peer.user_id, activityId), method: 'put' });
   await broadcastDataChange();
-  await openPage(CHAT_DETAIL_WIN, { name: CHAT_DETAIL_WIN, user_id: peer.user_id, nickname: peer.nickname });
+  if (isOk(answer)) {
+    await openPage(CHAT_DETAIL_WIN, {
+      name: CHAT_DETAIL_WIN,
+      user_id: peer.user_id,
+      nickname: peer.nickname,
+    });
+  }
   return answer;
 }

@@ -130,6 +130,61 @@ describe('private conversations', () => {
   });
 });
 
+describe('interest in an activity', () => {
+  const url = (peer: number, id: number) => `/conversation/${peer}/user/${id}/favorityActivity`;
+  const interest = (messages: Array<{ type: string; activityId?: number }>) =>
+    messages.filter((m) => m.type === 'activity');
+
+  it('is told once per user and activity; a second tap only opens the conversation', async () => {
+    app = await testApp();
+    const alice = await signedIn(app);
+    const bob = await signedIn(app);
+    const fair = await post(app, bob.id, {
+      type: 'ACTIVITY',
+      title: '留学展',
+      content: '<h3>a</h3>',
+      tag_id: null,
+    });
+    const talk = await post(app, bob.id, {
+      type: 'ACTIVITY',
+      title: '讲座',
+      content: '<h3>b</h3>',
+      tag_id: null,
+    });
+    const first = (await call('PUT', url(bob.id, fair), alice)).json();
+    const again = (await call('PUT', url(bob.id, fair), alice)).json();
+    expect(again).toMatchObject({ code: 200, data: { id: first.data.id } });
+    expect(interest(again.data.messages)).toHaveLength(1);
+    const other = (await call('PUT', url(bob.id, talk), alice)).json();
+    expect(interest(other.data.messages).map((m) => m.activityId)).toEqual([fair, talk]);
+  });
+
+  it('is refused to a blocked viewer, for a withdrawn activity and without a session', async () => {
+    app = await testApp();
+    const alice = await signedIn(app);
+    const bob = await signedIn(app);
+    const carol = await signedIn(app);
+    const fair = await post(app, bob.id, {
+      type: 'ACTIVITY',
+      title: '留学展',
+      content: '<h3>a</h3>',
+      tag_id: null,
+    });
+    await call('GET', `/user/${alice.id}/block`, bob);
+    expect((await call('PUT', url(bob.id, fair), alice)).json()).toMatchObject({
+      success: false,
+      message: '对方已将你屏蔽，无法发送消息',
+    });
+    expect((await call('PUT', url(bob.id, fair), null)).json()).toMatchObject({ code: 403, success: false });
+    expect((await call('GET', `/article/v1/protected/${fair}/revoke`, bob)).json().code).toBe(200);
+    expect((await call('PUT', url(bob.id, fair), carol)).json()).toMatchObject({
+      code: 404,
+      message: '活动不存在',
+    });
+    expect((await call('GET', '/user/conversations', carol)).json().data).toEqual([]);
+  });
+});
+
 describe('customer service', () => {
   it('keeps each user their own exchange, and the development agent answers', async () => {
     app = await testApp({ agentReplyDelayMs: 10 });

@@ -401,15 +401,25 @@ export const messagingRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!activity) return refuse(NOT_FOUND, '活动不存在');
       if (await blockedBy(app, peerId, viewer)) return refuse(REFUSED, BLOCKED);
       const conversationId = await conversationBetween(app, viewer, peerId);
-      await post(
-        app,
-        bus,
-        conversationId,
-        viewer,
-        `你好，我对你发布的活动「${activity.title}」很感兴趣，想了解更多详情。`,
-        activityId,
-      );
-      return ok(await openConversation(app, conversationId, viewer), '已通知活动发布者');
+      // The interest is told once; a second tap only opens the conversation.
+      const told = await app.db
+        .selectFrom('messages')
+        .select('id')
+        .where('conversation_id', '=', conversationId)
+        .where('sender_id', '=', viewer)
+        .where('activity_id', '=', activityId)
+        .executeTakeFirst();
+      if (!told) {
+        await post(
+          app,
+          bus,
+          conversationId,
+          viewer,
+          `你好，我对你发布的活动「${activity.title}」很感兴趣，想了解更多详情。`,
+          activityId,
+        );
+      }
+      return ok(await openConversation(app, conversationId, viewer), told ? undefined : '已通知活动发布者');
     },
   );
 };

@@ -1,0 +1,38 @@
+import { useState } from 'preact/hooks';
+import { HtmlBody, TagList } from '../../../foundation';
+import { AuthorRow, CommContext, CountersRow, type Detail, setShareTitle } from '../article';
+import { Divider } from '../content';
+import { ContentBlock, type LoaderInputs } from '../loader';
+import { AnswerSection } from './AnswerSection';
+
+/** The question in full, its answers, the bottom bar and the answer editor. */
+export function QuestionView(props: LoaderInputs<Detail>) {
+  const { lang: _lang, update, ...detail } = props;
+  const [editing, setEditing] = useState(false);
+  setShareTitle(detail.title ?? '');
+  return (
+    <CommContext.Provider value={{ detail, update }}>
+      <main class="article-page" inert={editing} aria-hidden={editing}>
+        <ContentBlock title={detail.title ?? ''}>
+          <CountersRow
+            readingNum={detail.readingNum}
+            commentsNum={detail.commentsNum}
+            likeNum={detail.likeNum}
+            commentsKey="huida"
+          />
+          <AuthorRow
+            publisher={detail.publisher}
+            user_id={detail.user_id ?? ''}
+            id={detail.id ?? detail.articleId ?? ''}
+            followed={detail.followed}
+            block={detail.block}
+          />
+          <HtmlBody html={detail.content ?? ''} enlarge />
+          <TagList tags={detail.tags} />
+        </ContentBlock>
+        <Divider />
+        <AnswerSection onAnswer={() => setEditing(true)} />
+      </main>
+    </CommContext.Provider>
+  );
+}

@@ -1,0 +1,163 @@
+// @vitest-environment jsdom
+import { fireEvent, render, screen } from '@testing-library/preact';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTestingShell, envelope, httpError, refusal, type TestingShell } from '../../../shell/testing';
+import { settleRenders, setupPageTests } from '../testing/page-test';
+import QuestionPage from './question.page';
+
+const SIGNED_IN = { user_id: '7', access_token: 'tok', refresh_token: 'ref', nickname: 'me' };
+const DETAIL = '/question/5';
+const ANSWERS = '/question/5/answers';
+
+function question(fields: Record<string, unknown> = {}) {
+  return {
+    id: 5,
+    type: 'QUESTION',
+    title: 'Which college for design?',
+    content: '<h3>Portfolio tips welcome</h3><br/>',
+    relMedias: [],
+    publisher: { id: 2, avatar: '', nickName: 'Lin', authStatus: '0', authTitle: '' },
+    publisherId: 2,
+    readingNum: 20,
+    likeNum: 3,
+    commentsNum: 1,
+    tags: [{ id: 4, tagName: 'UK' }],
+    hasLiked: false,
+    hasCollected: false,
+    followed: false,
+    block: 0,
+    ...fields,
+  };
+}
+
+const answer = (id: number) => ({
+  id,
+  title: 'Which college for design?',
+  content: `<h3>answer ${id}</h3><br/>`,
+  publisher: { id: 30 + id, avatar: '', nickName: `a${id}` },
+});
+
+setupPageTests();
+
+let t: TestingShell;
+const settle = () => settleRenders(t, 2);
+
+async function open(options: { prefs?: Record<string, string>; fields?: Record<string, unknown> } = {}) {
+  t = createTestingShell({ prefs: options.prefs ?? SIGNED_IN });
+  t.respond(DETAIL, envelope(question(options.fields)));
+  t.respond(ANSWERS, envelope({ data: [answer(1)] }));
+  t.install('question', { articleId: 5 }, { ready: true });
+  render(<QuestionPage />);
+  await settle();
+  await screen.findByText('Which college for design?');
+  await settle();
+}
+
+const sent = (path: string) => t.requests.filter((r) => r.url.split('?')[0] === `/api${path}`);
+const likeButton = () => screen.getByRole('button', { name: '点赞' });
+const collectButton = () => screen.getByRole('button', { name: '收藏' });
+const likesText = () => document.querySelector('[data-counter="likes"]')?.textContent;
+
+beforeEach(() => {
+  vi.spyOn(navigator, 'language', 'get').mockReturnValue('zh-CN');
+  window.scrollTo = vi.fn() as unknown as typeof window.scrollTo;
+});
+
+describe('question page', () => {
+  it('asks for the question with the indicator, then shows it with its answers', async () => {
+    await open();
+    expect(t.requests[0]).toMatchObject({ method: 'get', url: `/api${DETAIL}` });
+    expect(t.log.some((e) => e.op === 'showProgress')).toBe(true);
+    expect(t.progressShown).toBe(false);
+    expect(screen.getByText('Portfolio tips welcome')).toBeTruthy();
+    expect(document.querySelector('[data-counter="comments"]')?.textContent).toBe('回答:1');
+    expect(screen.getByText('UK')).toBeTruthy();
+    expect(await screen.findByText('answer 1')).toBeTruthy();
+    expect(sent(ANSWERS)[0]?.url).toBe('/api/question/5/answers?page=0');
+    expect(screen.getByRole('heading', { name: '回答' })).toBeTruthy();
+  });
+
+  it('a refused question keeps the page on its header', async () => {
+    t = createTestingShell({ prefs: SIGNED_IN });
+    t.respond(DETAIL, refusal(404, '内容不存在'));
+    t.install('question', { articleId: 5 }, { ready: true });
+    render(<QuestionPage />);
+    await settle();
+    await screen.findByText('Lumora网');
+    expect(screen.queryByRole('button', { name: '点赞' })).toBeNull();
+    expect(sent(ANSWERS)).toEqual([]);
+  });
+
+  it("an answer's body opens its comment page with the answer record", async () => {
+    await open();
+    fireEvent.click(await screen.findByText('answer 1'));
+    await settle();
+    expect(t.windows.at(-1)).toMatchObject({ page: 'answercomment', params: answer(1) });
+  });
+
+  it('the comment icon puts the answers 50 px below the top, the second tap back to the top', async () => {
+    await open();
+    const marker = document.querySelector('[data-marker="comm"]') as HTMLElement;
+    vi.spyOn(marker, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 700, 390, 0));
+    const icon = screen.getByRole('button', { name: '评论' });
+    fireEvent.click(icon);
+    fireEvent.click(icon);
+    const calls = vi.mocked(window.scrollTo).mock.calls.map((call) => call[0]);
+    expect(calls).toEqual([expect.objectContaining({ top: 650 }), expect.objectContaining({ top: 0 })]);
+  });
+
+  it('shares the question under its title', async () => {
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: '分享' }));
+    await settle();
+    expect(t.wechat.shares[0]).toMatchObject({ title: 'Which college for design?' });
+    expect(t.wechat.shares[0]?.contentUrl).toContain('/share/view-share.html?id=5');
+  });
+});
+
+describe('like and collect on a question', () => {
+  it('a like on code 200 stays; a second tap only praises', async () => {
+    await open();
+    t.respond('/article/v1/protected/5/like', envelope({}));
+    fireEvent.click(likeButton());
+    expect(likesText()).toBe('点赞:4');
+    await settle();
+    fireEvent.click(likeButton());
+    await settle();
+    expect(sent('/article/v1/protected/5/like')).toHaveLength(1);
+    expect(likeButton().getAttribute('aria-pressed')).toBe('true');
+    expect(t.toasts.map((x) => x.msg)).toEqual(['真棒']);
+  });
+
+  it.each([
+    ['refused', refusal(500, '点赞失败'), ['点赞失败']],
+    ['unanswered', httpError(0), []],
+  ])('a %s like returns the icon and the count', async (_name, outcome, toasts) => {
+    await open();
+    t.respond('/article/v1/protected/5/like', outcome);
+    fireEvent.click(likeButton());
+    await settle();
+    expect(likeButton().getAttribute('aria-pressed')).toBe('false');
+    expect(likesText()).toBe('点赞:3');
+    expect(t.toasts.map((x) => x.msg)).toEqual(toasts);
+  });
+
+  it('a refused collect returns the icon with the message', async () => {
+    await open();
+    t.respond('/article/v1/protected/5/favority', refusal(500, '稍后再试'));
+    fireEvent.click(collectButton());
+    expect(collectButton().getAttribute('aria-pressed')).toBe('true');
+    await settle();
+    expect(collectButton().getAttribute('aria-pressed')).toBe('false');
+    expect(t.toasts.map((x) => x.msg)).toEqual(['稍后再试']);
+  });
+
+  it('signed out, a like opens the login window and sends nothing', async () => {
+    await open({ prefs: {} });
+    fireEvent.click(likeButton());
+    await settle();
+    expect(sent('/article/v1/protected/5/like')).toEqual([]);
+    expect(t.windows.at(-1)).toMatchObject({ name: 'login_win' });
+    expect(likesText()).toBe('点赞:3');
+  });
+});
