@@ -1,47 +1,10 @@
 import type { Frame, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { openApp, pageFrame, type RunningApp, windowNames } from './support/app';
+import { openApp, windowNames } from './support/app';
 import { journeys } from './support/journeys';
-import { freshMobile, registerByService } from './support/service';
+import { feed, newReader, topWindow } from './support/reading';
 
-const PASSWORD = 'reader-pass-1';
 const MOBILE_PREFIX = '136';
-
-interface Session {
-  access_token: string;
-  refresh_token: string;
-  user_id: string;
-  nickname: string;
-}
-
-/** A new reader, registered as another phone would, who has liked nothing yet. */
-async function newReader(app: RunningApp): Promise<Session> {
-  const registered = await registerByService(app, freshMobile(MOBILE_PREFIX), PASSWORD);
-  return {
-    access_token: registered.access_token,
-    refresh_token: registered.refresh_token,
-    user_id: String(registered.info.id),
-    nickname: registered.info.nickName,
-  };
-}
-
-/** The frame of the window opened last. */
-async function topWindow(page: Page, count: number): Promise<Frame> {
-  await expect.poll(async () => (await windowNames(page)).length, { timeout: 15_000 }).toBe(count);
-  const names = await windowNames(page);
-  return pageFrame(page, names[names.length - 1] ?? '');
-}
-
-async function feed(page: Page): Promise<Frame> {
-  const home = await pageFrame(page, 'frame1');
-  const ads = await pageFrame(page, 'ads_page').catch(() => null);
-  await ads
-    ?.getByRole('button', { name: '关闭' })
-    .click()
-    .catch(() => undefined);
-  await home.locator('.card').first().waitFor({ timeout: 15_000 });
-  return home;
-}
 
 /** Opens the first article card (not a question or activity) whose post the reader has not liked. */
 async function openUnlikedArticle(page: Page, home: Frame): Promise<{ article: Frame; index: number }> {
@@ -70,7 +33,7 @@ function likesOf(text: string | null): number {
 
 journeys('reading a post', { service: true }, ({ browser, app }) => {
   async function signedIn(query: Record<string, string> = {}) {
-    const session = await newReader(app());
+    const session = await newReader(app(), MOBILE_PREFIX);
     return openApp(browser(), app(), { locale: 'zh-CN', prefs: { Guide: '1', ...session }, query });
   }
 

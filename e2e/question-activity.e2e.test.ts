@@ -1,0 +1,75 @@
+import type { Frame, Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import type { Envelope } from '../foundation/request';
+import { openApp, pageFrame, windowNames } from './support/app';
+import { journeys } from './support/journeys';
+import { feed, newReader, type Session, topWindow } from './support/reading';
+
+const MOBILE_PREFIX = '135';
+const DEMO = { username: 'demo', password: 'lumora-demo-2024' };
+
+/** Opens the first card of the feed whose type badge reads `badge`. */
+async function openCard(page: Page, home: Frame, badge: string): Promise<Frame> {
+  const card = home.locator('.card', { has: home.locator('.badge-type', { hasText: badge }) }).first();
+  await card.waitFor({ timeout: 15_000 });
+  await card.click();
+  return topWindow(page, 2);
+}
+
+interface ConversationRow {
+  users: Array<{ id: number }>;
+  messages: Array<{ content: string }>;
+}
+
+journeys('questions and activities', { service: true }, ({ browser, app }) => {
+  async function signedIn(): Promise<{ page: Page; close: () => Promise<void>; session: Session }> {
+    const session = await newReader(app(), MOBILE_PREFIX);
+    const opened = await openApp(browser(), app(), { locale: 'zh-CN', prefs: { Guide: '1', ...session } });
+    return { ...opened, session };
+  }
+
+  it('an activity card opens the activity; 私信 tells its publisher and opens the chat', async () => {
+    const { page, close, session } = await signedIn();
+    const home = await feed(page);
+    const activity = await openCard(page, home, '活动');
+    await activity.locator('.content-block-title').waitFor();
+    const publisher = (await activity.locator('.author-row-name').textContent()) ?? '';
+
+    await activity.getByRole('button', { name: '私信' }).click();
+    // The chat window carries a fresh name; its page is in the address of its document.
+    await page.locator('.lumora-window iframe[src*="chat_detail_win"]').waitFor({ timeout: 15_000 });
+
+    const answer = await fetch(`${app().url}/api/user/conversations`, {
+      headers: { Authorization: `Bearer ${session.access_token}` },
+    });
+    const conversations = ((await answer.json()) as Envelope<ConversationRow[]>).data ?? [];
+    expect(conversations).toHaveLength(1);
+    expect(conversations[0]?.messages[0]?.content).toContain('很感兴趣');
+    expect(publisher).not.toBe('');
+    await close();
+  });
+
+  it('from the advertisement: the activity details, 报名 signs in, then 参加 shows the joining tip', async () => {
+    const { page, close } = await openApp(browser(), app(), { locale: 'zh-CN', prefs: { Guide: '1' } });
+    const ads = await pageFrame(page, 'ads_page');
+    await ads.getByRole('button', { name: '查看活动' }).click();
+    const details = await pageFrame(page, 'activitydetail');
+    const join = details.locator('.join-button');
+    await expect.poll(() => join.textContent(), { timeout: 15_000 }).toBe('报名');
+
+    await join.click();
+    const login = await pageFrame(page, 'login_win');
+    await login.getByPlaceholder('请输入用户名或手机号').fill(DEMO.username);
+    await login.getByPlaceholder('请输入密码').fill(DEMO.password);
+    await login.getByRole('button', { name: '登录', exact: true }).click();
+    await expect.poll(() => windowNames(page)).toEqual(['root', 'activitydetail']);
+    await expect.poll(() => join.textContent()).toBe('参加');
+
+    await join.click();
+    const tip = await pageFrame(page, 'ads_page');
+    await tip.getByRole('button', { name: '知道了' }).click();
+    await expect.poll(() => page.locator('iframe[name="ads_page"]').count()).toBe(0);
+    expect(await windowNames(page)).toEqual(['root', 'activitydetail']);
+    await close();
+  });
+});
