@@ -2,16 +2,29 @@ import type { Frame, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import type { Envelope } from '../foundation/request';
 import { openApp, pageFrame, windowNames } from './support/app';
+import { TINY_PNG } from './support/files';
 import { journeys } from './support/journeys';
 import { feed, newReader, type Session, topWindow } from './support/reading';
 
 const MOBILE_PREFIX = '135';
 const DEMO = { username: 'demo', password: 'lumora-demo-2024' };
 
-/** Opens the first card of the feed whose type badge reads `badge`. */
+/** Opens the first card of the feed whose type badge reads `badge`, scrolling down until one is drawn. */
 async function openCard(page: Page, home: Frame, badge: string): Promise<Frame> {
   const card = home.locator('.card', { has: home.locator('.badge-type', { hasText: badge }) }).first();
-  await card.waitFor({ timeout: 15_000 });
+  await expect
+    .poll(
+      async () => {
+        if ((await card.count()) > 0) return true;
+        await home.evaluate(() => {
+          const list = document.querySelector('[data-testid="endless-list"]');
+          if (list) list.scrollTop += list.clientHeight;
+        });
+        return false;
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
   await card.click();
   return topWindow(page, 2);
 }
@@ -27,6 +40,39 @@ journeys('questions and activities', { service: true }, ({ browser, app }) => {
     const opened = await openApp(browser(), app(), { locale: 'zh-CN', prefs: { Guide: '1', ...session } });
     return { ...opened, session };
   }
+
+  it('answers a question with a picture paragraph, sees it first with the count one higher, opens its comments', async () => {
+    const { page, close } = await signedIn();
+    const home = await feed(page);
+    const question = await openCard(page, home, '提问');
+    await question.locator('.thread-footer').waitFor({ timeout: 15_000 });
+    const counter = question.locator('[data-counter="comments"]');
+    const before = Number(/(\d+)/.exec((await counter.textContent()) ?? '')?.[1] ?? Number.NaN);
+
+    await question.locator('.bottom-field').click();
+    const editor = question.getByRole('dialog');
+    await editor.waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await editor.getByRole('button', { name: '添加图片' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '相册' }).click();
+    await (await chooser).setFiles({ name: 'campus.png', mimeType: 'image/png', buffer: TINY_PNG });
+    await editor.getByRole('button', { name: '查看图片' }).waitFor({ timeout: 15_000 });
+    const text = `先读一年预科 ${Date.now()}`;
+    await editor.locator('.paragraph-text').first().fill(text);
+    await editor.getByRole('button', { name: '提交' }).click();
+
+    await editor.waitFor({ state: 'hidden', timeout: 15_000 });
+    const first = question.locator('.answer-row').first();
+    await expect.poll(() => first.textContent(), { timeout: 15_000 }).toContain(text);
+    expect(await first.locator('#body img').count()).toBe(1);
+    expect(await counter.textContent()).toBe(`回答:${before + 1}`);
+
+    await first.locator('#body').click();
+    const comments = await topWindow(page, 3);
+    await comments.getByText(text).waitFor({ timeout: 15_000 });
+    await comments.locator('.thread-footer').waitFor();
+    await close();
+  });
 
   it('an activity card opens the activity; 私信 tells its publisher and opens the chat', async () => {
     const { page, close, session } = await signedIn();

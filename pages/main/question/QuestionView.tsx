@@ -1,14 +1,18 @@
 import { useState } from 'preact/hooks';
 import { HtmlBody, TagList } from '../../../foundation';
+import { useParagraphList } from '../../publish/paragraph-editor';
 import { AuthorRow, CommContext, CountersRow, type Detail, setShareTitle } from '../article';
 import { Divider } from '../content';
 import { ContentBlock, type LoaderInputs } from '../loader';
+import { AnswerEditor } from './AnswerEditor';
 import { AnswerSection } from './AnswerSection';
 
 /** The question in full, its answers, the bottom bar and the answer editor. */
 export function QuestionView(props: LoaderInputs<Detail>) {
   const { lang: _lang, update, ...detail } = props;
   const [editing, setEditing] = useState(false);
+  // The answer's paragraphs live as long as the page, across openings of the editor.
+  const answer = useParagraphList();
   setShareTitle(detail.title ?? '');
   return (
     <CommContext.Provider value={{ detail, update }}>
@@ -33,6 +37,13 @@ export function QuestionView(props: LoaderInputs<Detail>) {
         <Divider />
         <AnswerSection onAnswer={() => setEditing(true)} />
       </main>
+      <AnswerEditor
+        questionTitle={detail.title ?? ''}
+        questionId={detail.id ?? detail.articleId ?? ''}
+        list={answer}
+        shown={editing}
+        onClose={() => setEditing(false)}
+      />
     </CommContext.Provider>
   );
 }

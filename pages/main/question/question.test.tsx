@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
-import { fireEvent, render, screen } from '@testing-library/preact';
+import { fireEvent, render, screen, within } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { RESULT_PICTURES } from '../../../foundation';
 import { createTestingShell, envelope, httpError, refusal, type TestingShell } from '../../../shell/testing';
 import { settleRenders, setupPageTests } from '../testing/page-test';
 import QuestionPage from './question.page';
@@ -49,7 +50,7 @@ async function open(options: { prefs?: Record<string, string>; fields?: Record<s
   t.install('question', { articleId: 5 }, { ready: true });
   render(<QuestionPage />);
   await settle();
-  await screen.findByText('Which college for design?');
+  await screen.findByRole('heading', { name: 'Which college for design?' });
   await settle();
 }
 
@@ -159,5 +160,114 @@ describe('like and collect on a question', () => {
     expect(sent('/article/v1/protected/5/like')).toEqual([]);
     expect(t.windows.at(-1)).toMatchObject({ name: 'login_win' });
     expect(likesText()).toBe('点赞:3');
+  });
+});
+
+describe('the answer editor', () => {
+  const PUBLISH = '/question/5/publishAnswer';
+  const editor = () => document.querySelector('.answer-editor') as HTMLElement;
+  const submit = () => within(editor()).getByRole('button', { name: '提交' });
+  const texts = () => [...editor().querySelectorAll<HTMLTextAreaElement>('.paragraph-text')];
+  const popups = () => t.feedback.filter((f) => f.kind === 'popup').map((f) => f.image);
+
+  async function openEditor(options: Parameters<typeof open>[0] = {}) {
+    await open(options);
+    fireEvent.click(screen.getByText('回答', { selector: '.bottom-field span' }));
+    await settle();
+    expect(editor().hidden).toBe(false);
+  }
+
+  async function type(text: string) {
+    fireEvent.input(texts()[0] as HTMLTextAreaElement, { target: { value: text } });
+    await settle();
+  }
+
+  it('shows the question title over one picture paragraph; back hides it and keeps the text', async () => {
+    await openEditor();
+    expect(within(editor()).getByText('Which college for design?')).toBeTruthy();
+    expect(editor().querySelectorAll('.paragraph-picture')).toHaveLength(1);
+    await type('Look at the foundation year');
+    fireEvent.click(within(editor()).getByRole('button', { name: '返回' }));
+    await settle();
+    expect(editor().hidden).toBe(true);
+    fireEvent.click(screen.getByText('回答', { selector: '.bottom-field span' }));
+    await settle();
+    expect(texts()[0]?.value).toBe('Look at the foundation year');
+  });
+
+  it('empty: 信息不完整 and nothing is sent; the editor stays open', async () => {
+    await openEditor();
+    fireEvent.click(submit());
+    await settle();
+    expect(t.toasts.map((x) => x.msg)).toEqual(['信息不完整']);
+    expect(sent(PUBLISH)).toEqual([]);
+    expect(editor().hidden).toBe(false);
+  });
+
+  it('signed out: the login window opens, nothing is sent, the paragraphs stay', async () => {
+    await openEditor({ prefs: {} });
+    await type('My answer');
+    fireEvent.click(submit());
+    await settle();
+    expect(t.windows.at(-1)).toMatchObject({ name: 'login_win' });
+    expect(sent(PUBLISH)).toEqual([]);
+    expect(editor().hidden).toBe(false);
+    expect(texts()[0]?.value).toBe('My answer');
+  });
+
+  it('refused: the message shows, the editor stays open with its paragraphs, the list stays', async () => {
+    await openEditor();
+    t.respond(PUBLISH, refusal(400, '内容违规'));
+    await type('  My answer  ');
+    fireEvent.click(submit());
+    await settle();
+    expect(t.toasts.map((x) => x.msg)).toEqual(['内容违规']);
+    expect(editor().hidden).toBe(false);
+    expect(texts()[0]?.value).toBe('  My answer  ');
+    expect(sent(ANSWERS)).toHaveLength(1);
+    expect(popups()).toEqual([]);
+  });
+
+  it('accepted: closes with the success picture, the answers reload from page 0, the count is one higher', async () => {
+    await openEditor();
+    t.respond(PUBLISH, envelope({ id: 2 }));
+    t.respond(ANSWERS, envelope({ data: [answer(2), answer(1)] }));
+    await type('Try the foundation year');
+    // The second tap comes while the first send is still out.
+    fireEvent.click(submit());
+    fireEvent.click(submit());
+    await settle();
+    expect(sent(PUBLISH)).toHaveLength(1);
+    expect(sent(PUBLISH)[0]?.body).toMatchObject({
+      type: 'ANSWER',
+      title: 'Which college for design?',
+      id: 5,
+      content: '<h3>Try the foundation year</h3><br/>',
+    });
+    expect(editor().hidden).toBe(true);
+    expect(popups()).toEqual([new URL(RESULT_PICTURES.chenggong, document.baseURI).href]);
+    expect(sent(ANSWERS).map((r) => r.url)).toEqual([
+      '/api/question/5/answers?page=0',
+      '/api/question/5/answers?page=0',
+    ]);
+    const shown = [...document.querySelectorAll('.answer-row')].map((row) => row.textContent);
+    expect(shown).toEqual(['a2answer 2', 'a1answer 1']);
+    expect(document.querySelector('[data-counter="comments"]')?.textContent).toBe('回答:2');
+
+    fireEvent.click(screen.getByText('回答', { selector: '.bottom-field span' }));
+    await settle();
+    expect(texts()[0]?.value).toBe('Try the foundation year');
+  });
+
+  it('a refused picture upload leaves the paragraph as it was', async () => {
+    await openEditor();
+    const box = editor().querySelector('.paragraph-picture') as HTMLButtonElement;
+    const before = box.querySelector('img')?.getAttribute('src');
+    t.pickerResults.push({ data: '/tmp/a.jpg' });
+    t.respond('/media/upload', refusal(413, '文件太大'));
+    fireEvent.click(box);
+    await settle();
+    expect(t.toasts.map((x) => x.msg)).toEqual(['文件太大']);
+    expect(editor().querySelector('.paragraph-picture img')?.getAttribute('src')).toBe(before);
   });
 });
