@@ -1,0 +1,204 @@
+import type { Frame, Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { openApp, pageFrame, type RunningApp, windowNames } from './support/app';
+import { TINY_PNG } from './support/files';
+import { journeys } from './support/journeys';
+import { freshMobile, registerByService } from './support/service';
+
+const PASSWORD = 'writer-pass-1';
+const MOBILE_PREFIX = '137';
+const LOGIN_FIRST = '请先登录';
+const SENT_FOR_REVIEW = '你的内容已提交，为了保证内容质量，需要审核！';
+
+async function newWriter(app: RunningApp): Promise<Record<string, string>> {
+  const registered = await registerByService(app, freshMobile(MOBILE_PREFIX), PASSWORD);
+  return {
+    access_token: registered.access_token,
+    refresh_token: registered.refresh_token,
+    user_id: String(registered.info.id),
+    nickname: registered.info.nickName,
+  };
+}
+
+/** The home feed once its first cards show, with the advertisement overlay closed. */
+async function homeFeed(page: Page): Promise<Frame> {
+  const home = await pageFrame(page, 'frame1');
+  await home.locator('.card').first().waitFor();
+  const ads = await pageFrame(page, 'ads_page').catch(() => null);
+  await ads?.getByRole('button', { name: '关闭' }).click();
+  await page.locator('iframe[name="ads_page"]').waitFor({ state: 'detached' });
+  return home;
+}
+
+/** Opens a composer or form from the publish menu of the tab bar. */
+async function fromPublishMenu(page: Page, sector: string, window: string): Promise<Frame> {
+  await homeFeed(page);
+  const root = await pageFrame(page, 'root');
+  await root.getByRole('button', { name: '发布' }).click();
+  const menu = await pageFrame(page, 'asd');
+  await menu.getByRole('button', { name: sector }).click();
+  const opened = await pageFrame(page, window);
+  await opened.locator('main, .composer').first().waitFor();
+  return opened;
+}
+
+/** Taps a picture box, picks the album in the host's sheet and gives it a picture. */
+async function uploadInto(page: Page, composer: Frame, row: number): Promise<string> {
+  const chooser = page.waitForEvent('filechooser');
+  await composer.locator('.paragraph-row').nth(row).getByRole('button', { name: '添加图片' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '相册' }).click();
+  await (await chooser).setFiles({ name: `p${row}.png`, mimeType: 'image/png', buffer: TINY_PNG });
+  const uploaded = composer.locator('.paragraph-row').nth(row).getByRole('button', { name: '查看图片' });
+  await uploaded.waitFor();
+  return (await uploaded.locator('img').getAttribute('src')) ?? '';
+}
+
+/** Drags the row's handle with the mouse until it sits above the first row. */
+async function dragAboveFirst(page: Page, composer: Frame, row: number): Promise<void> {
+  const handle = composer.locator('.paragraph-row').nth(row).locator('.paragraph-handle');
+  const from = await handle.boundingBox();
+  const target = await composer.locator('.paragraph-row').first().boundingBox();
+  if (!from || !target) throw new Error('rows are not on the screen');
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(from.x + from.width / 2, target.y + 5, { steps: 20 });
+  await page.mouse.up();
+}
+
+/** Scrolls the home feed page by page until the card of that title is drawn, then opens it. */
+async function openFromFeed(page: Page, title: string): Promise<void> {
+  const home = await homeFeed(page);
+  await home.waitForFunction(
+    (wanted) => {
+      const list = document.querySelector('[data-testid="endless-list"]');
+      if (!list) return false;
+      if (document.querySelector(`.card[aria-label="${wanted}"]`)) return true;
+      list.scrollTop = list.scrollHeight;
+      return false;
+    },
+    title,
+    { polling: 100, timeout: 30_000 },
+  );
+  await home.locator(`.card[aria-label="${title}"]`).click();
+}
+
+journeys('publishing', { service: true }, ({ browser, app }) => {
+  async function signedIn() {
+    const session = await newWriter(app());
+    return openApp(browser(), app(), { locale: 'zh-CN', prefs: { Guide: '1', ...session } });
+  }
+
+  it('publishes an article with reordered pictures, a custom tag and typed markup characters', async () => {
+    const { page, close } = await signedIn();
+    const composer = await fromPublishMenu(page, '发布文章', 'addarticle');
+    const title = `新帖${Date.now() % 100000}`;
+    const tag = `标签${Date.now() % 10000}`;
+    await composer.getByRole('textbox', { name: '请输入标题' }).fill(title);
+    await composer.getByRole('textbox', { name: '第1段' }).fill('first & one');
+    const first = await uploadInto(page, composer, 0);
+
+    await composer.getByRole('button', { name: '添加段落' }).click();
+    await composer.getByRole('menuitem', { name: '图片' }).click();
+    await expect.poll(() => composer.getByRole('menu').count()).toBe(0);
+    await composer.getByRole('textbox', { name: '第2段' }).fill('x<y and z>w & 2');
+    const second = await uploadInto(page, composer, 1);
+    expect(second).not.toBe(first);
+
+    await dragAboveFirst(page, composer, 1);
+    await expect
+      .poll(() =>
+        composer
+          .locator('.paragraph-picture img')
+          .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src'))),
+      )
+      .toEqual([second, first]);
+
+    await composer.locator('[data-selector="category"] .selector-header').click();
+    await composer.getByRole('button', { name: '添加标签' }).click();
+    await composer.getByRole('textbox', { name: '添加标签' }).fill(`  ${tag}  `);
+    await composer.getByRole('button', { name: '确定' }).click();
+    await composer.locator('.tag-chip', { hasText: tag }).waitFor();
+    await composer.getByRole('button', { name: '关闭' }).click();
+
+    await composer.getByRole('button', { name: '提交' }).click();
+    const alert = page.getByRole('alertdialog');
+    await expect.poll(() => alert.textContent()).toContain(SENT_FOR_REVIEW);
+    await alert.getByRole('button').first().click();
+    await expect.poll(() => windowNames(page)).toEqual(['root']);
+
+    // The app starts again, so the feed is asked afresh.
+    await page.reload();
+    await openFromFeed(page, title);
+    await expect.poll(async () => (await windowNames(page)).length).toBe(2);
+    const names = await windowNames(page);
+    const article = await pageFrame(page, names[1] ?? '');
+    const body = article.locator('.html-body, article').first();
+    await body.waitFor();
+    await expect
+      .poll(() =>
+        article
+          .locator('img.article-img')
+          .evaluateAll((imgs) =>
+            imgs.map((i) => new URL(i.getAttribute('src') ?? '', location.href).pathname),
+          ),
+      )
+      .toEqual([new URL(second, 'http://x').pathname, new URL(first, 'http://x').pathname]);
+    const text = (await article.locator('body').textContent()) ?? '';
+    expect(text).toContain('x<y and z>w & 2');
+    expect(text).toContain('first & one');
+    expect(text).toContain(tag);
+    await close();
+  });
+
+  it('a refused publish keeps the composer with everything typed', async () => {
+    const session = await newWriter(app());
+    const { page, close } = await openApp(browser(), app(), {
+      locale: 'zh-CN',
+      // Neither token is any good, so the service refuses the post.
+      prefs: { Guide: '1', ...session, access_token: 'revoked-token', refresh_token: 'revoked-too' },
+    });
+    const composer = await fromPublishMenu(page, '提问', 'addquestion');
+    await composer.getByRole('textbox', { name: '请输入标题' }).fill('问题');
+    await composer.getByRole('textbox', { name: '第1段' }).fill('how?');
+    const toast = page.getByRole('status').filter({ hasText: LOGIN_FIRST });
+    await composer.getByRole('button', { name: '提交' }).click();
+    await toast.waitFor();
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    expect(await windowNames(page)).toEqual(['root', 'addquestion']);
+    expect(await composer.getByRole('textbox', { name: '第1段' }).inputValue()).toBe('how?');
+    await close();
+  });
+
+  it('sends feedback from the mine tab', async () => {
+    const { page, close } = await signedIn();
+    await homeFeed(page);
+    const root = await pageFrame(page, 'root');
+    await root.getByText('我的').click();
+    const mine = await pageFrame(page, 'frame5');
+    await mine.getByText('举报反馈').click();
+    const form = await pageFrame(page, 'addtruck');
+    await form.getByRole('textbox', { name: '你想说...' }).fill('  The search could show schools first.  ');
+    await form.getByRole('button', { name: '发送' }).click();
+    await expect.poll(() => windowNames(page), { timeout: 20_000 }).toEqual(['root']);
+    await close();
+  });
+
+  it('reports an author from an article', async () => {
+    const { page, close } = await signedIn();
+    const home = await homeFeed(page);
+    await home.locator('.card').first().click();
+    await expect.poll(async () => (await windowNames(page)).length).toBe(2);
+    const article = await pageFrame(page, (await windowNames(page))[1] ?? '');
+    await article.getByRole('button', { name: '举报' }).click();
+    const dialog = page.getByRole('alertdialog');
+    await expect.poll(() => dialog.textContent()).toContain('确定举报此人？');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    const form = await pageFrame(page, 'addReport');
+    await form.getByRole('textbox', { name: '请输入举报内容...' }).fill('Spam in every comment');
+    await form.getByRole('button', { name: '发送' }).click();
+    await expect
+      .poll(async () => (await windowNames(page)).includes('addReport'), { timeout: 20_000 })
+      .toBe(false);
+    await close();
+  });
+});
