@@ -1,21 +1,12 @@
 import type { Frame, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { type OpenedApp, openApp, pageFrame, windowNames } from './support/app';
+import { closeAdvert, type OpenedApp, openApp, pageFrame, windowNames } from './support/app';
 import { journeys } from './support/journeys';
 import { freshMobile, registerByService, smsCode } from './support/service';
 
 const DEMO = { username: 'demo', password: 'lumora-demo-2024' };
 const MINE_FRAME = 'frame5';
 const MOBILE_PREFIX = '137';
-
-/** The start page lays the advertisement over the tabs when the service has one; close it. */
-async function closeAdvert(page: Page): Promise<void> {
-  const shown = await page.waitForSelector('iframe[name="ads_page"]', { timeout: 10_000 }).catch(() => null);
-  if (!shown) return;
-  const ads = await pageFrame(page, 'ads_page');
-  await ads.getByRole('button', { name: '关闭' }).click();
-  await expect.poll(() => page.locator('iframe[name="ads_page"]').count()).toBe(0);
-}
 
 async function openMine(opened: OpenedApp): Promise<Frame> {
   await closeAdvert(opened.page);

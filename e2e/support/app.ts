@@ -4,7 +4,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
-import { inject, onTestFinished } from 'vitest';
+import { expect, inject, onTestFinished } from 'vitest';
 import { PREF_NAMESPACE } from '../../shell/web/prefs/prefs';
 import { JOURNEY_BUILD, ROOT } from './build';
 import { startStaticServer } from './staticServer';
@@ -212,4 +212,13 @@ export async function pageFrame(page: Page, name: string): Promise<Frame> {
 /** The names of the host's windows, in document order. */
 export function windowNames(page: Page): Promise<string[]> {
   return page.$$eval('.lumora-window', (list) => list.map((w) => (w as HTMLElement).dataset.name ?? ''));
+}
+
+/** The start page lays the advertisement over the tabs when the service has one; close it. */
+export async function closeAdvert(page: Page): Promise<void> {
+  const shown = await page.waitForSelector('iframe[name="ads_page"]', { timeout: 10_000 }).catch(() => null);
+  if (!shown) return;
+  const ads = await pageFrame(page, 'ads_page');
+  await ads.getByRole('button', { name: '关闭' }).click();
+  await expect.poll(() => page.locator('iframe[name="ads_page"]').count()).toBe(0);
 }

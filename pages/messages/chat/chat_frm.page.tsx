@@ -1,10 +1,10 @@
 import { CalendarDays, Headphones, type IconNode, MessageCircle, MessageSquareText } from 'lucide';
 import { useEffect, useState } from 'preact/hooks';
-import { EVENT, getAccessToken, goToLoginWin, hasLogin, pageTable } from '../../../foundation';
+import { config, EVENT, getAccessToken, goToLoginWin, hasLogin, pageTable } from '../../../foundation';
 import { Icon } from '../../account/shared/Icon';
 import { usePageShell } from '../../account/shared/usePageShell';
 import { ConversationRows } from '../shared/ConversationRows';
-import { MESSAGE_PAGE } from '../shared/paths';
+import { CHAT_PATH, MESSAGE_PAGE } from '../shared/paths';
 import { useConversations } from '../shared/useConversations';
 import '../shared/messages.css';
 
@@ -24,22 +24,46 @@ export default function ChatFrm() {
 
   useEffect(() => {
     if (!shell) return;
-    const refresh = async () => {
-      setTable(pageTable());
-      if (getAccessToken() === '') {
-        clear();
-        setState(SIGN_IN_FIRST);
-        return;
-      }
+    // While signed in, news of a new message reloads the list at once.
+    let stream: { close(): void } | null = null;
+    let streamToken = '';
+    const follow = (token: string) => {
+      if (token === streamToken) return;
+      stream?.close();
+      stream = null;
+      streamToken = token;
+      if (token === '') return;
+      stream = shell.serverEvents.listen(
+        { url: config.host + CHAT_PATH.events, headers: { Authorization: `Bearer ${token}` } },
+        (event) => {
+          if (event.name === 'message') void reload();
+        },
+      );
+    };
+    const reload = async () => {
       const outcome = await load();
       if (!outcome) return;
       if (outcome.kind === 'rows') setState('');
       // Shown only while there are no rows; rows already shown stay as they were.
       else setState(outcome.answered ? SIGN_IN_FIRST : (pageTable().wangluocuowu ?? ''));
     };
-    void refresh();
+    const refresh = () => {
+      setTable(pageTable());
+      const token = getAccessToken();
+      follow(token);
+      if (token === '') {
+        clear();
+        setState(SIGN_IN_FIRST);
+        return;
+      }
+      void reload();
+    };
+    refresh();
     shell.addEventListener(EVENT.data_change, refresh);
-    return () => shell.removeEventListener(EVENT.data_change, refresh);
+    return () => {
+      shell.removeEventListener(EVENT.data_change, refresh);
+      stream?.close();
+    };
   }, [shell]);
 
   const open =

@@ -114,6 +114,22 @@ describe('chat_frm', () => {
     expect(t.toasts).toEqual([]);
   });
 
+  it('news of a new message reloads the list silently; logout ends the news', async () => {
+    const t = await open(ChatFrm, 'chat_frm');
+    expect(t.serverEvents.open).toEqual([
+      { url: '/api/conversation/events', headers: { Authorization: 'Bearer acc' } },
+    ]);
+    t.respond(LIST, envelope([conversation(5, 'Cy', [{ content: '新消息', sendDate: '现在' }])]));
+    t.serverEvents.push('message', { conversationId: 5 });
+    await settleRenders(t, 2);
+    expect(rowTexts()).toEqual(['Cy现在新消息']);
+    expect(t.toasts).toEqual([]);
+    for (const key of Object.keys(SESSION)) t.prefs.delete(key);
+    t.emit('data_change');
+    await settleRenders(t);
+    expect(t.serverEvents.open).toEqual([]);
+  });
+
   it.each([
     ['a refusal', refusal(403, '请先登录'), SIGN_IN_FIRST],
     ['no network', httpError(0), '网络错误'],
