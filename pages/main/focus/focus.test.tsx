@@ -63,6 +63,15 @@ describe('following tab: which face', () => {
     expect(t.requests.map((r) => r.url)).toEqual(['/api/user/recommend']);
   });
 
+  it('speaks English on an English device', async () => {
+    setLanguage('en-US');
+    await open({ prefs: {} });
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Following');
+    expect(screen.getByText('You may like')).toBeTruthy();
+    expect(screen.getByText('12Fellowers')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Follow Cat' }).textContent).toBe('Follow');
+  });
+
   it('signed in and following nobody: the recommendations, not an empty timeline', async () => {
     await open({ follows: [] });
     expect(recommendedNames()).toEqual(['Cat']);

@@ -122,7 +122,7 @@ export default function SearchPage() {
               value={text}
               placeholder={label}
               aria-label={label}
-              maxLength={MAX_KEYWORD * 2}
+              maxLength={MAX_KEYWORD}
               onInput={(event) => setText((event.currentTarget as HTMLInputElement).value)}
               onFocus={backToHistory}
               onClick={backToHistory}
