@@ -33,7 +33,9 @@ const fetchTimeline: PageFetch<ContentItem, undefined> = async (page) => {
  */
 export default function FocusPage() {
   const [followed, setFollowed] = useState<FollowedUser[]>([]);
-  const [hasFollowed, setHasFollowed] = useState(false);
+  // null until the first answer for a signed-in user, so a follower never sees the
+  // recommendations flash by at start.
+  const [hasFollowed, setHasFollowed] = useState<boolean | null>(null);
   const [recommended, setRecommended] = useState<RecommendedUser[]>([]);
   const [marked, setMarked] = useState<ReadonlySet<number>>(new Set());
   const timeline = usePagedList<ContentItem>();
@@ -57,8 +59,12 @@ export default function FocusPage() {
     const { user_id } = await getSession();
     const users =
       user_id === '' ? [] : followedUsers(await requestJson({ url: FOCUS_PATH.myFollow(user_id) }));
-    // A failed request leaves the strip and the face as they were.
-    if (round !== stripRound.current || users === null) return;
+    if (round !== stripRound.current) return;
+    // A failed request leaves the strip and the face as they were (at start: the recommendations).
+    if (users === null) {
+      setHasFollowed((before) => before ?? false);
+      return;
+    }
     setFollowed(users);
     setHasFollowed(users.length > 0);
     if (users.length === 0 && recommendWhenEmpty) void loadRecommendations();
@@ -77,6 +83,7 @@ export default function FocusPage() {
       const { user_id } = await getSession();
       if (!live) return;
       userId.current = user_id;
+      if (user_id === '') setHasFollowed(false);
       void loadStrip(false);
       resetTimeline(false);
       void loadRecommendations();
@@ -112,7 +119,9 @@ export default function FocusPage() {
   return (
     <div class="focus">
       <HeaderBar title="guanzhu_page" noBack />
-      {hasFollowed ? (
+      {hasFollowed === null ? (
+        <ListFooter loading />
+      ) : hasFollowed ? (
         <>
           <FollowedStrip users={followed} />
           <div class="focus-timeline" onScrollCapture={timeline.scrolled}>

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/preact';
+import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createTestingShell, deferred, envelope, refusal, type TestingShell } from '../../../shell/testing';
 import { defaultAvatar } from '../content/pictures';
@@ -70,6 +70,22 @@ describe('following tab: which face', () => {
     expect(screen.getByText('You may like')).toBeTruthy();
     expect(screen.getByText('12Fellowers')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Follow Cat' }).textContent).toBe('Follow');
+  });
+
+  it('a follower sees no recommendations while the followed users load; a failed first answer shows them', async () => {
+    const t = createTestingShell({ prefs: SESSION });
+    const held = deferred();
+    t.respond(MY_FOLLOW, () => held.promise);
+    t.respond(TIMELINE, envelope([] as never));
+    t.respond(RECOMMEND, envelope({ data: [cat], totalPage: 1 } as never));
+    t.install('focus');
+    render(<FocusPage />);
+    await act(() => t.flush());
+    expect(screen.queryByText('猜你喜欢')).toBeNull();
+    expect(screen.getByRole('status')).toBeTruthy();
+    held.resolve(refusal(500));
+    await settleRenders(t, 2);
+    expect(recommendedNames()).toEqual(['Cat']);
   });
 
   it('signed in and following nobody: the recommendations, not an empty timeline', async () => {
