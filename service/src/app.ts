@@ -16,7 +16,7 @@ import { installViewer } from './auth/viewer';
 import { createSchema, dropSchema, isPostgresUrl, openDatabase } from './db/connection';
 import { migrateToLatest } from './db/migrator';
 import type { Db } from './db/types';
-import { installErrorHandling } from './errors';
+import { answerClientError, installErrorHandling } from './errors';
 import { documentUploadForm } from './media/routes';
 import { routes } from './routes/index';
 import { seed } from './seed/index';
@@ -92,6 +92,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 1024 * 1024,
+    clientErrorHandler: answerClientError,
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   const postgres = isPostgresUrl(settings.databaseUrl);

@@ -1,5 +1,7 @@
 // One place turns every failure into the envelope. Users see a sentence fit
 // for them; internals (stack traces, SQL, file paths) only reach the log.
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { HttpRefusal, refuse } from './envelope';
 
@@ -10,10 +12,44 @@ const FAILED = '服务繁忙，请稍后再试';
 
 function messageFor(status: number): string {
   if (status === 413) return TOO_LARGE;
+  if (status === 431) return '请求头过大';
   if (status === 404) return NOT_FOUND;
   if (status === 429) return '操作太频繁，请稍后再试';
   if (status >= 400 && status < 500) return BAD_INPUT;
   return FAILED;
+}
+
+/** The multipart parser's own errors carry no status; they all mean a broken upload. */
+function isBrokenMultipart(error: Error): boolean {
+  return /^(Multipart: |Unexpected end of (multipart|form)|Malformed part header)/.test(error.message);
+}
+
+function hasNul(value: unknown): boolean {
+  if (typeof value === 'string') return value.includes('\u0000');
+  if (Array.isArray(value)) return value.some(hasNul);
+  if (value !== null && typeof value === 'object') return Object.values(value).some(hasNul);
+  return false;
+}
+
+/**
+ * Answers what Node's HTTP parser refuses before Fastify sees a request (a
+ * header over the limit, a broken request line) in the envelope too.
+ */
+export function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || !socket.writable) return;
+  const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+  const body = JSON.stringify(refuse(status, messageFor(status)));
+  socket.end(
+    [
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}`,
+      'Content-Type: application/json; charset=utf-8',
+      'X-Content-Type-Options: nosniff',
+      `Content-Length: ${Buffer.byteLength(body)}`,
+      'Connection: close',
+      '',
+      body,
+    ].join('\r\n'),
+  );
 }
 
 export function installErrorHandling(app: FastifyInstance): void {
@@ -30,6 +66,13 @@ export function installErrorHandling(app: FastifyInstance): void {
     parseJson(request, text, done);
   });
 
+  // No text a person types holds a NUL; databases and search parsers cut at it.
+  app.addHook('preValidation', async (request) => {
+    if (hasNul(request.query) || hasNul(request.params) || hasNul(request.body)) {
+      throw new HttpRefusal(400, BAD_INPUT);
+    }
+  });
+
   // No answer of the service is ever to be read as another type than it says.
   app.addHook('onSend', async (_request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
@@ -39,7 +82,8 @@ export function installErrorHandling(app: FastifyInstance): void {
     if (error instanceof HttpRefusal) {
       return reply.code(error.statusCode).send(refuse(error.statusCode, error.message));
     }
-    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    const status =
+      error.statusCode && error.statusCode >= 400 ? error.statusCode : isBrokenMultipart(error) ? 400 : 500;
     if (status >= 500) request.log.error(error);
     return reply.code(status).send(refuse(status, messageFor(status)));
   });

@@ -1,6 +1,8 @@
 // Settings come from the environment. Every default is safe for development;
 // production must set the secrets and addresses explicitly.
 
+import { RECOMMENDED_LOG_N } from './auth/passwords';
+
 export type Mode = 'development' | 'production';
 
 export interface Settings {
@@ -40,7 +42,20 @@ export interface Settings {
   maxUploadBytes: number;
   /** User names of the staff who review certification applications and may see their documents. */
   reviewers: string[];
+  /** log2 of scrypt's N for new password hashes. */
+  passwordLogN: number;
+  /** Failed password logins for one account within the lock window that lock it. */
+  loginFailuresPerAccount: number;
+  /** Bytes one user may upload within a day. */
+  uploadQuotaBytes: number;
+  /** Whether the browsable API documents at /api/docs are served. */
+  apiDocs: boolean;
+  /** Level of the request log. */
+  logLevel: LogLevel;
 }
+
+export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
+const LOG_LEVELS: LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
 type Env = Record<string, string | undefined>;
 
@@ -63,6 +78,22 @@ function list(env: Env, key: string): string[] {
     .split(',')
     .map((name) => name.trim())
     .filter((name) => name !== '');
+}
+
+function flag(env: Env, key: string, fallback: boolean): boolean {
+  const raw = env[key];
+  if (raw === undefined || raw === '') return fallback;
+  if (raw === '1' || raw === 'true') return true;
+  if (raw === '0' || raw === 'false') return false;
+  throw new Error(`Setting ${key} must be 1 or 0`);
+}
+
+function logLevel(env: Env, fallback: LogLevel): LogLevel {
+  const raw = env.LUMORA_LOG_LEVEL;
+  if (raw === undefined || raw === '') return fallback;
+  const level = LOG_LEVELS.find((l) => l === raw);
+  if (!level) throw new Error(`Setting LUMORA_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
+  return level;
 }
 
 export function readSettings(env: Env = process.env): Settings {
@@ -94,6 +125,14 @@ export function readSettings(env: Env = process.env): Settings {
     agentReplyDelayMs: int(env, 'LUMORA_AGENT_REPLY_MS', 1500),
     maxUploadBytes: int(env, 'LUMORA_MAX_UPLOAD_BYTES', 100 * 1024 * 1024 - 1),
     reviewers: list(env, 'LUMORA_REVIEWERS'),
+    passwordLogN: int(env, 'LUMORA_SCRYPT_LOG_N', RECOMMENDED_LOG_N),
+    loginFailuresPerAccount: int(env, 'LUMORA_LOGIN_FAILURES_PER_ACCOUNT', 10),
+    uploadQuotaBytes: int(env, 'LUMORA_UPLOAD_QUOTA_BYTES', 200 * 1024 * 1024),
+    apiDocs: flag(env, 'LUMORA_API_DOCS', dev),
+    logLevel: logLevel(env, dev ? 'info' : 'warn'),
   };
+  if (settings.passwordLogN < 10 || settings.passwordLogN > 20) {
+    throw new Error('Setting LUMORA_SCRYPT_LOG_N must be between 10 and 20');
+  }
   return settings;
 }

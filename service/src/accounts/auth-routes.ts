@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { hashPassword, verifyPassword } from '../auth/passwords';
+import { hashPassword, needsRehash, verifyPassword } from '../auth/passwords';
 import { bearerToken, refreshTokens, revokeAccessToken } from '../auth/tokens';
 import { BEARER_SECURITY, LOGIN_FIRST } from '../auth/viewer';
 import { HttpRefusal, NEED_LOGIN, ok, refuse } from '../envelope';
@@ -12,6 +12,7 @@ import { newUserRow } from '../users/new-user';
 import { NoData, TokenAnswer, TokenPair } from '../users/schemas';
 import { DEFAULT_NICKNAME, type UserRow } from '../users/shape';
 import { loginAnswer } from './login-answer';
+import { clearFailures, isLocked, LOCKED, recordFailure } from './login-lock';
 import { type SocialIdentity, verifyWechat, verifyWeibo } from './social';
 
 export const AUTH_TOKEN = '/user/v1/public/auth/token';
@@ -27,10 +28,15 @@ const REFRESH_REFUSED = '登录已过期，请重新登录';
 // Repeated guesses from one address slow down; a person never notices.
 const loginLimit = { rateLimit: { max: 60, timeWindow: '1 minute' } };
 
-let dummyHash: Promise<string> | undefined;
-function unknownUserHash(): Promise<string> {
-  dummyHash ??= hashPassword(randomBytes(16).toString('hex'));
-  return dummyHash;
+const dummyHashes = new Map<number, Promise<string>>();
+/** A hash at today's cost for names nobody has, made once per cost. */
+function unknownUserHash(logN: number): Promise<string> {
+  let hash = dummyHashes.get(logN);
+  if (!hash) {
+    hash = hashPassword(randomBytes(16).toString('hex'), logN);
+    dummyHashes.set(logN, hash);
+  }
+  return hash;
 }
 
 async function userOfSocial(app: FastifyInstance, identity: SocialIdentity): Promise<UserRow> {
@@ -86,10 +92,21 @@ export const authRoutes: FastifyPluginAsyncTypebox = async (app) => {
             .where((eb) => eb.or([eb('username', '=', name), eb('mobile', '=', name)]))
             .executeTakeFirst()
         : undefined;
+      const logN = app.settings.passwordLogN;
       // Unknown names cost the same hashing time as wrong passwords.
-      const hash = user?.password_hash ?? (await unknownUserHash());
-      if (!(await verifyPassword(request.body.password, hash)) || !user) {
+      const hash = user?.password_hash ?? (await unknownUserHash(logN));
+      const matches = await verifyPassword(request.body.password, hash);
+      if (!user) throw new HttpRefusal(401, WRONG_LOGIN);
+      // A locked account says so even to the right password, or guessing would go on.
+      if (await isLocked(app, user.id)) throw new HttpRefusal(429, LOCKED);
+      if (!matches) {
+        await recordFailure(app, user.id);
         throw new HttpRefusal(401, WRONG_LOGIN);
+      }
+      await clearFailures(app, user.id);
+      if (user.password_hash && needsRehash(user.password_hash, logN)) {
+        const renewed = await hashPassword(request.body.password, logN);
+        await app.db.updateTable('users').set({ password_hash: renewed }).where('id', '=', user.id).execute();
       }
       return ok(await loginAnswer(app, user), '登录成功');
     },

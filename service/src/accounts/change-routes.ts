@@ -218,7 +218,7 @@ export const changeRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!step) return refuse(REFUSED, PROVE_FIRST);
       await app.db
         .updateTable('users')
-        .set({ password_hash: await hashPassword(password) })
+        .set({ password_hash: await hashPassword(password, app.settings.passwordLogN) })
         .where('id', '=', userId)
         .execute();
       await spend(app, step.id);

@@ -76,7 +76,7 @@ export const registerRoutes: FastifyPluginAsyncTypebox = async (app) => {
         .values(
           newUserRow({
             mobile,
-            password_hash: await hashPassword(password),
+            password_hash: await hashPassword(password, app.settings.passwordLogN),
             nick_name: `用户${mobile.slice(-4)}`,
           }),
         )
@@ -135,7 +135,7 @@ export const registerRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (userId === null) return refuse(NOT_FOUND, MOBILE_UNKNOWN);
       await app.db
         .updateTable('users')
-        .set({ password_hash: await hashPassword(password) })
+        .set({ password_hash: await hashPassword(password, app.settings.passwordLogN) })
         .where('id', '=', userId)
         .execute();
       await spend(app, checked.value.id);

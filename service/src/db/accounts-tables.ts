@@ -7,7 +7,7 @@ export interface UsersTable {
   username: string | null;
   mobile: string | null;
   email: string | null;
-  /** scrypt hash as `salt:hash` in hex; null for accounts made through WeChat or Weibo. */
+  /** scrypt hash as `scrypt$logN$r$p$salt$hash` (older ones `salt:hash`) in hex; null for accounts made through WeChat or Weibo. */
   password_hash: string | null;
   nick_name: string;
   avatar: string;
@@ -102,6 +102,11 @@ export interface CertificationsTable {
   created_at: number;
 }
 
+export interface LoginFailuresTable {
+  user_id: number;
+  failed_at: number;
+}
+
 export interface AccountsTables {
   users: UsersTable;
   sessions: SessionsTable;
@@ -112,4 +117,5 @@ export interface AccountsTables {
   app_settings: AppSettingsTable;
   media: MediaTable;
   certifications: CertificationsTable;
+  login_failures: LoginFailuresTable;
 }

@@ -8,6 +8,7 @@ import { IdParams } from '../accounts/profile-routes';
 import { BEARER_SECURITY } from '../auth/viewer';
 import { formatDate } from '../dates';
 import { NOT_FOUND, ok, REFUSED, refuse } from '../envelope';
+import { isBlockedBy } from '../people/blocks';
 import { envelopeOf } from '../routes/article/schemas';
 import { NO_USER, summariesByIds, userExists } from '../users/shape';
 import { AGENT_NAME, installAgentAvatar, scheduleAgentReply } from './agent';
@@ -125,16 +126,6 @@ async function openConversation(app: FastifyInstance, conversationId: number, vi
     .where('user_id', '=', viewerId)
     .execute();
   return shapeConversation(app.db, conversation, await history(app, conversationId), viewerId, readAt);
-}
-
-async function blockedBy(app: FastifyInstance, blocker: number, blocked: number): Promise<boolean> {
-  const row = await app.db
-    .selectFrom('blocks')
-    .select('created_at')
-    .where('blocker_id', '=', blocker)
-    .where('blocked_id', '=', blocked)
-    .executeTakeFirst();
-  return row !== undefined;
 }
 
 async function post(
@@ -348,6 +339,8 @@ export const messagingRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const viewer = request.viewerId;
       if (id === viewer) return refuse(REFUSED, '不能给自己发私信');
       if (!(await userExists(app.db, id))) return refuse(NOT_FOUND, NO_USER);
+      // Refused before the conversation exists, so it never shows in the blocker's list.
+      if (await isBlockedBy(app.db, id, viewer)) return refuse(REFUSED, BLOCKED);
       return ok(await openConversation(app, await conversationBetween(app, viewer, id), viewer));
     },
   );
@@ -368,7 +361,8 @@ export const messagingRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const viewer = request.viewerId;
       if ((await memberReadAt(app, id, viewer)) === null) return refuse(NOT_FOUND, NO_CONVERSATION);
       const others = (await members(app, id)).filter((member) => member !== viewer);
-      for (const other of others) if (await blockedBy(app, other, viewer)) return refuse(REFUSED, BLOCKED);
+      for (const other of others)
+        if (await isBlockedBy(app.db, other, viewer)) return refuse(REFUSED, BLOCKED);
       const row = await post(app, bus, id, viewer, request.body.content);
       const me = (await summariesByIds(app.db, [viewer])).get(viewer);
       return ok(chatMessage(row, me, viewer), '发送成功');
@@ -399,7 +393,7 @@ export const messagingRoutes: FastifyPluginAsyncTypebox = async (app) => {
         .where('status', '=', 'published')
         .executeTakeFirst();
       if (!activity) return refuse(NOT_FOUND, '活动不存在');
-      if (await blockedBy(app, peerId, viewer)) return refuse(REFUSED, BLOCKED);
+      if (await isBlockedBy(app.db, peerId, viewer)) return refuse(REFUSED, BLOCKED);
       const conversationId = await conversationBetween(app, viewer, peerId);
       // The interest is told once; a second tap only opens the conversation.
       const told = await app.db

@@ -12,6 +12,7 @@ import { paged, pageOf, pageQuery, readPage } from '../paging';
 import { envelopeOf, pagedOf } from '../routes/article/schemas';
 import { Person } from '../users/schemas';
 import { NO_USER, SUMMARY_COLUMNS, type SummaryRow, summaryOf, userExists } from '../users/shape';
+import { isBlockedBy } from './blocks';
 
 export const USER_FOLLOW = '/user/:id/follow';
 export const USER_UNFOLLOW = '/user/:id/unfollow';
@@ -76,6 +77,7 @@ export const peopleRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const { id } = request.params;
       if (id === request.viewerId) return refuse(REFUSED, '不能关注自己');
       if (!(await userExists(app.db, id))) return refuse(NOT_FOUND, NO_USER);
+      if (await isBlockedBy(app.db, id, request.viewerId)) return refuse(REFUSED, '对方已将你屏蔽，无法关注');
       await app.db
         .insertInto('follows')
         .values({ follower_id: request.viewerId, followee_id: id, created_at: Date.now() })

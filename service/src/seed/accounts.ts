@@ -191,8 +191,11 @@ const DAY = 24 * 60 * 60 * 1000;
 
 export async function seedAccounts({ db, settings, mediaDir }: SeedContext): Promise<void> {
   const now = Date.now();
-  // One hash for all: every demo account signs in with the demo password.
-  const passwordHash = await hashPassword(settings.demoPassword);
+  // Every account signs in with the demo password, each hash with its own salt;
+  // made side by side, since each costs a few hundred milliseconds.
+  const hashes = await Promise.all(
+    SEED_USERS.map(() => hashPassword(settings.demoPassword, settings.passwordLogN)),
+  );
   const ids = new Map<string, number>();
   for (const [index, user] of SEED_USERS.entries()) {
     const username = index === 0 ? settings.demoUsername : user.username;
@@ -209,7 +212,7 @@ export async function seedAccounts({ db, settings, mediaDir }: SeedContext): Pro
         username,
         mobile: user.mobile,
         email: user.email,
-        password_hash: passwordHash,
+        password_hash: hashes[index],
         nick_name: user.nickName,
         avatar: avatar.url,
         intro: user.intro,

@@ -45,7 +45,7 @@ export async function signedIn(
     username,
     mobile,
     email: `${username}@example.org`,
-    password_hash: await hashPassword(PASSWORD),
+    password_hash: await hashPassword(PASSWORD, app.settings.passwordLogN),
     nick_name: fields.nickName ?? `测试用户${seq}`,
   });
   const answer = await app.inject({
