@@ -6,22 +6,26 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { installCreationLimits } from './abuse/creation-limits';
 import { installViewer } from './auth/viewer';
 import { createSchema, dropSchema, isPostgresUrl, openDatabase } from './db/connection';
 import { migrateToLatest } from './db/migrator';
 import type { Db } from './db/types';
 import { answerClientError, installErrorHandling } from './errors';
+import { removeUnattachedMedia } from './media/quota';
 import { documentUploadForm } from './media/routes';
 import { routes } from './routes/index';
 import { seed } from './seed/index';
 import { readSettings, type Settings } from './settings';
 import { clearPrefix, memoryState, redisState, type SharedState } from './shared/state';
+import { contentSecurityPolicy } from './site/csp';
 import { siteRoutes } from './site/routes';
 import { DevOutbox, NoGateway, type SmsSender } from './sms/sender';
 
@@ -62,6 +66,7 @@ declare module 'fastify' {
 }
 
 export const API_PREFIX = '/api';
+const MEDIA_CLEANUP_MS = 60 * 60 * 1000;
 
 const keyPrefix = (scope: string | undefined) => `lumora:${scope ? `${scope}:` : ''}`;
 
@@ -90,7 +95,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   mkdirSync(privateMediaDir, { recursive: true, mode: 0o700 });
 
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: options.logger ? { level: settings.logLevel } : false,
     bodyLimit: 1024 * 1024,
     clientErrorHandler: answerClientError,
   }).withTypeProvider<TypeBoxTypeProvider>();
@@ -129,6 +134,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   installErrorHandling(app);
   installViewer(app);
 
+  await app.register(helmet, { contentSecurityPolicy: { directives: contentSecurityPolicy(settings) } });
+  installCreationLimits(app, API_PREFIX);
   await app.register(rateLimit, {
     global: false,
     ...(shared.redis ? { redis: shared.redis, nameSpace: `${prefix}rate:` } : {}),
@@ -143,11 +150,18 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     },
     transform: documentUploadForm,
   });
-  await app.register(swaggerUi, { routePrefix: `${API_PREFIX}/docs` });
+  // The browsable documents show every route: off in production unless asked for.
+  if (settings.apiDocs) await app.register(swaggerUi, { routePrefix: `${API_PREFIX}/docs`, staticCSP: true });
 
   await app.register(routes, { prefix: API_PREFIX });
   await app.register(siteRoutes);
 
   if (options.seed) await seed(app);
+
+  const cleanup = setInterval(() => {
+    removeUnattachedMedia(app).catch((error: unknown) => app.log.error(error));
+  }, MEDIA_CLEANUP_MS);
+  cleanup.unref();
+  app.addHook('onClose', async () => clearInterval(cleanup));
   return app;
 }

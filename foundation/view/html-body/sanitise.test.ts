@@ -29,6 +29,13 @@ describe('sanitiseHtml', () => {
     expect(clean(html)).toBe(expected);
   });
 
+  it('keeps harmless inline styles and drops those that would draw outside the body', () => {
+    expect(clean('<p style="color: red; position: fixed; inset: 0; z-index: 99">a</p>')).toBe(
+      '<p style="color: red">a</p>',
+    );
+    expect(clean('<div style="position:absolute;top:0">b</div>')).toBe('<div>b</div>');
+  });
+
   it('keeps pictures, links and text formatting', () => {
     const html =
       '<p><strong>Bold</strong> <em>it</em> <a href="https://example.org/a">link</a><br><img src="https://example.org/p.jpg" alt="p"></p><ul><li>one</li></ul>';

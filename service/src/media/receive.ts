@@ -9,6 +9,7 @@ import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
 import type { MediaKind } from '../db/accounts-tables';
 import { HttpRefusal } from '../envelope';
+import { checkQuota } from './quota';
 import { sniff } from './sniff';
 import { type MediaRecord, newFileName, recordMedia } from './store';
 
@@ -25,6 +26,8 @@ export async function receiveUpload(
 ): Promise<MediaRecord> {
   const { db } = request.server;
   if (!request.isMultipart()) throw new HttpRefusal(400, NO_FILE);
+  const uploader = request.viewerId || null;
+  if (uploader) await checkQuota(request.server, uploader, 0);
   const part = await request.file();
   if (!part) throw new HttpRefusal(400, NO_FILE);
 
@@ -46,6 +49,7 @@ export async function receiveUpload(
       throw new HttpRefusal(415, `只能上传${allowed.map((k) => KIND_NAMES[k]).join('或')}文件`);
     }
     if (size === 0) throw new HttpRefusal(400, NO_FILE);
+    if (uploader) await checkQuota(request.server, uploader, size);
     const fileName = newFileName(kind.ext);
     await rename(temp, join(folder, fileName));
     return await recordMedia(db, folder, {
@@ -53,7 +57,7 @@ export async function receiveUpload(
       mime: kind.mime,
       fileName,
       size,
-      userId: request.viewerId || null,
+      userId: uploader,
       purpose,
     });
   } catch (error) {

@@ -12,9 +12,8 @@ export function invitationPage(): string {
   );
 }
 
-/** The page a shared post links to; it reads the post itself, as text only. */
-export function sharePage(): string {
-  const script = `
+/** The script of the share page: it reads the post itself, as text only. */
+export const SHARE_SCRIPT = `
 (function () {
   var id = Number(new URLSearchParams(location.search).get('id'));
   var title = document.getElementById('title');
@@ -29,12 +28,15 @@ export function sharePage(): string {
     text.textContent = plain.length > 300 ? plain.slice(0, 300) + '…' : plain;
   }).catch(function () { title.textContent = '内容加载失败，请稍后再试'; });
 })();`;
+
+/** The page a shared post links to. */
+export function sharePage(scriptPath: string): string {
   return page(
     'Lumora网 · 分享',
     `<h2 id="title">加载中…</h2>
 <p id="text" class="muted"></p>
 <a id="open" class="button" href="/app/">在 Lumora 中查看全文</a>`,
-    script,
+    scriptPath,
   );
 }
 

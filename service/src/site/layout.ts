@@ -5,7 +5,8 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-export function page(title: string, body: string, script = ''): string {
+/** `scriptPath`: the address of the page's script; pages carry no inline script. */
+export function page(title: string, body: string, scriptPath = ''): string {
   return `<!doctype html>
 <html lang="zh-CN">
 <head>
@@ -28,7 +29,7 @@ export function page(title: string, body: string, script = ''): string {
 <main>
 ${body}
 </main>
-${script ? `<script>${script}</script>` : ''}
+${scriptPath ? `<script src="${escapeHtml(scriptPath)}" defer></script>` : ''}
 </body>
 </html>`;
 }

@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
-import { agreementPage, invitationPage, privacyPage, sharePage } from './documents';
+import { agreementPage, invitationPage, privacyPage, SHARE_SCRIPT, sharePage } from './documents';
 import { page } from './layout';
 import { precompress } from './precompress';
 
@@ -11,6 +11,7 @@ export const SHARE_VIEW = '/share/view-share.html';
 export const SHARE_INVITE = '/share/share.htm';
 export const AGREEMENT = '/app_protocol_person.htm';
 export const PRIVACY = '/privacy.htm';
+export const SHARE_SCRIPT_PATH = '/share/view-share.js';
 export const CLIENT = '/app/';
 
 export const CLIENT_DIR = resolve(import.meta.dirname, '../../../dist/app');
@@ -26,7 +27,10 @@ const html = (text: string) => (_request: unknown, reply: FastifyReply) =>
 
 export const siteRoutes: FastifyPluginAsync<{ clientDir?: string }> = async (app, options) => {
   const docs = { schema: { hide: true } };
-  app.get(SHARE_VIEW, docs, html(sharePage()));
+  app.get(SHARE_VIEW, docs, html(sharePage(SHARE_SCRIPT_PATH)));
+  app.get(SHARE_SCRIPT_PATH, docs, (_request, reply) =>
+    reply.type('text/javascript; charset=utf-8').send(SHARE_SCRIPT),
+  );
   app.get(SHARE_INVITE, docs, html(invitationPage()));
   app.get(AGREEMENT, docs, html(agreementPage()));
   app.get(PRIVACY, docs, html(privacyPage()));
