@@ -24,12 +24,17 @@ function isBrokenMultipart(error: Error): boolean {
   return /^(Multipart: |Unexpected end of (multipart|form)|Malformed part header)/.test(error.message);
 }
 
-function hasNul(value: unknown): boolean {
-  if (typeof value === 'string') return value.includes('\u0000');
-  if (Array.isArray(value)) return value.some(hasNul);
-  if (value !== null && typeof value === 'object') return Object.values(value).some(hasNul);
-  return false;
+function some(value: unknown, test: (leaf: unknown) => boolean): boolean {
+  if (Array.isArray(value)) return value.some((item) => some(item, test));
+  if (value !== null && typeof value === 'object')
+    return Object.values(value).some((item) => some(item, test));
+  return test(value);
 }
+
+const hasNul = (value: unknown) => some(value, (leaf) => typeof leaf === 'string' && leaf.includes('\u0000'));
+/** "1e309" passes the validator's integer coercion as Infinity. */
+const hasEndlessNumber = (value: unknown) =>
+  some(value, (leaf) => typeof leaf === 'number' && !Number.isFinite(leaf));
 
 /**
  * Answers what Node's HTTP parser refuses before Fastify sees a request (a
@@ -69,6 +74,15 @@ export function installErrorHandling(app: FastifyInstance): void {
   // No text a person types holds a NUL; databases and search parsers cut at it.
   app.addHook('preValidation', async (request) => {
     if (hasNul(request.query) || hasNul(request.params) || hasNul(request.body)) {
+      throw new HttpRefusal(400, BAD_INPUT);
+    }
+  });
+  app.addHook('preHandler', async (request) => {
+    if (
+      hasEndlessNumber(request.query) ||
+      hasEndlessNumber(request.params) ||
+      hasEndlessNumber(request.body)
+    ) {
       throw new HttpRefusal(400, BAD_INPUT);
     }
   });
