@@ -95,7 +95,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   mkdirSync(privateMediaDir, { recursive: true, mode: 0o700 });
 
   const app = Fastify({
-    logger: options.logger ? { level: settings.logLevel } : false,
+    // `true` logs at the configured level; tests may hand a logger of their own.
+    logger: options.logger === true ? { level: settings.logLevel } : (options.logger ?? false),
     bodyLimit: 1024 * 1024,
     clientErrorHandler: answerClientError,
   }).withTypeProvider<TypeBoxTypeProvider>();

@@ -41,18 +41,20 @@ beforeAll(async () => {
 afterAll(() => app?.close());
 
 async function snapshot(): Promise<string> {
-  const tables = await sql<{ name: string }>`
-    select name from sqlite_master where type = 'table' and name not like 'sqlite_%' and name not like '%fts%'
-    order by name`.execute(app.db);
+  const tables = (await app.db.introspection.getTables())
+    .map((table) => table.name)
+    .filter((name) => !/fts/.test(name))
+    .sort();
   const hash = createHash('sha256');
-  for (const { name } of tables.rows) {
+  for (const name of tables) {
     if (COUNTED_REFUSALS.has(name)) continue;
-    const rows = await sql<Record<string, unknown>>`select * from ${sql.table(name)} order by rowid`.execute(
-      app.db,
-    );
+    const rows = await sql<Record<string, unknown>>`select * from ${sql.table(name)}`.execute(app.db);
     const skipped = BACKGROUND_COLUMNS[name] ?? [];
-    const kept = rows.rows.map((row) => Object.entries(row).filter(([column]) => !skipped.includes(column)));
-    hash.update(name).update(JSON.stringify(kept));
+    // Some tables have no rowid to order by; the rows' own texts give one order.
+    const kept = rows.rows
+      .map((row) => JSON.stringify(Object.entries(row).filter(([column]) => !skipped.includes(column))))
+      .sort();
+    hash.update(name).update(kept.join('\n'));
   }
   return hash.digest('hex');
 }

@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import type { Db } from '../db/types';
 import { HttpRefusal } from '../envelope';
+import { CERTIFICATION } from './certification';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 export const OVER_QUOTA = '今天上传的文件已达上限，请明天再试';
@@ -31,7 +32,7 @@ export async function checkQuota(app: FastifyInstance, userId: number, size: num
 export async function removeUnattachedMedia(app: FastifyInstance, now = Date.now()): Promise<number> {
   const stale = await app.db
     .selectFrom('media')
-    .select(['media.id', 'media.file_name', 'media.preview_file_name'])
+    .select(['media.id', 'media.file_name', 'media.preview_file_name', 'media.purpose'])
     .where('media.user_id', 'is not', null)
     .where('media.created_at', '<', now - DAY_MS)
     .where(({ not, exists, selectFrom }) =>
@@ -54,7 +55,7 @@ export async function removeUnattachedMedia(app: FastifyInstance, now = Date.now
     )
     .where(({ or, eb, not, exists, selectFrom }) =>
       or([
-        eb('media.purpose', '!=', 'certification'),
+        eb('media.purpose', '!=', CERTIFICATION),
         not(
           exists(
             selectFrom('certifications')
@@ -67,8 +68,9 @@ export async function removeUnattachedMedia(app: FastifyInstance, now = Date.now
     .execute();
   for (const row of stale) {
     await app.db.deleteFrom('media').where('id', '=', row.id).execute();
+    const folder = row.purpose === CERTIFICATION ? app.privateMediaDir : app.mediaDir;
     for (const name of [row.file_name, row.preview_file_name]) {
-      if (name) await unlink(join(app.mediaDir, name)).catch(() => undefined);
+      if (name) await unlink(join(folder, name)).catch(() => undefined);
     }
   }
   return stale.length;
