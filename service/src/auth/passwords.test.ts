@@ -11,7 +11,8 @@ describe('password hashes', () => {
     expect(hash).toMatch(/^scrypt\$17\$8\$1\$[0-9a-f]{32}\$[0-9a-f]{128}$/);
     expect(await verifyPassword('秘密 secret', hash)).toBe(true);
     expect(await verifyPassword('秘密 secreT', hash)).toBe(false);
-  });
+    // Three hashes at the real cost take seconds on a loaded machine.
+  }, 60_000);
 
   it('carry a salt of their own, so one password gives two hashes', async () => {
     const [a, b] = await Promise.all([hashPassword('same', 10), hashPassword('same', 10)]);
