@@ -1,26 +1,11 @@
-import type { Frame, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { closeAdvert, type OpenedApp, openApp, pageFrame, windowNames } from './support/app';
+import { closeAdvert, openApp, pageFrame, windowNames } from './support/app';
 import { journeys } from './support/journeys';
 import { freshMobile, registerByService, smsCode } from './support/service';
+import { openMine, signIn } from './support/tabs';
 
 const DEMO = { username: 'demo', password: 'lumora-demo-2024' };
-const MINE_FRAME = 'frame5';
 const MOBILE_PREFIX = '137';
-
-async function openMine(opened: OpenedApp): Promise<Frame> {
-  await closeAdvert(opened.page);
-  const root = await pageFrame(opened.page, 'root');
-  await root.getByRole('button', { name: '我的' }).click();
-  return pageFrame(opened.page, MINE_FRAME);
-}
-
-async function signIn(page: Page, login: Frame, username: string, password: string): Promise<void> {
-  await login.getByPlaceholder('请输入用户名或手机号').fill(username);
-  await login.getByPlaceholder('请输入密码').fill(password);
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  await expect.poll(() => windowNames(page)).toEqual(['root']);
-}
 
 // A number registered a moment ago is asked a recovery code at once.
 const SERVICE_ENV = { LUMORA_SMS_PER_MINUTE: '5' };
