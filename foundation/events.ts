@@ -27,7 +27,11 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
  * is parsed first; anything that is not a record (or text of one) gives {}.
  */
 export function eventExtra(event: ShellEvent | undefined | null): Record<string, unknown> {
-  const value = event?.value;
+  return recordOf(event?.value);
+}
+
+/** A record handed over as itself or, on some systems, as its JSON text; anything else gives {}. */
+export function recordOf(value: unknown): Record<string, unknown> {
   if (isRecord(value)) return value;
   if (typeof value !== 'string' || value === '') return {};
   try {

@@ -1,5 +1,5 @@
 import { HtmlBody, TagList } from '../../../foundation';
-import { AuthorRow, type Detail, setShareTitle, VideoBlock } from '../article';
+import { type Detail, DetailAuthorRow, setShareTitle, VideoBlock } from '../article';
 import { ContentBlock, type LoaderInputs } from '../loader';
 import '../article/article.css';
 
@@ -10,14 +10,7 @@ export function ActivityView(props: LoaderInputs<Detail>) {
   return (
     <main class="article-page">
       <ContentBlock title={detail.title ?? ''}>
-        <AuthorRow
-          publisher={detail.publisher}
-          user_id={detail.user_id ?? ''}
-          id={detail.id ?? detail.articleId ?? ''}
-          followed={detail.followed}
-          block={detail.block}
-          act
-        />
+        <DetailAuthorRow detail={detail} act />
         <VideoBlock relMedias={detail.relMedias} />
         <HtmlBody html={detail.content ?? ''} enlarge />
         <TagList tags={detail.tags} />

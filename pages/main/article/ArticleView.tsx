@@ -2,7 +2,7 @@ import { ArticleRow, HtmlBody, LocalizedText, TagList } from '../../../foundatio
 import { Divider } from '../content';
 import type { LoaderInputs } from '../loader';
 import { ContentBlock } from '../loader';
-import { AuthorRow } from './AuthorRow';
+import { DetailAuthorRow } from './AuthorRow';
 import { CommentSection } from './CommentSection';
 import { CountersRow } from './CountersRow';
 import { CommContext, type Detail } from './comm-context';
@@ -25,13 +25,7 @@ export function ArticleView(props: LoaderInputs<Detail>) {
             commentsNum={detail.commentsNum}
             likeNum={detail.likeNum}
           />
-          <AuthorRow
-            publisher={detail.publisher}
-            user_id={detail.user_id ?? ''}
-            id={detail.id ?? detail.articleId ?? ''}
-            followed={detail.followed}
-            block={detail.block}
-          />
+          <DetailAuthorRow detail={detail} />
           <VideoBlock relMedias={detail.relMedias} />
           <HtmlBody html={detail.content ?? ''} enlarge />
           <TagList tags={detail.tags} />

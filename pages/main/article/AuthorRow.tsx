@@ -10,6 +10,7 @@ import {
   showRefusal,
   withdrawItem,
 } from '../operations';
+import type { Detail } from './comm-context';
 import { blockLabelKey, blockQuestionKey, isAuthor, nextBlockFlag } from './rules';
 import './article.css';
 
@@ -154,5 +155,19 @@ export function AuthorRow({ publisher, user_id, id, followed = false, block = 0,
         )}
       </div>
     </div>
+  );
+}
+
+/** The author row of a detail page, from its detail state. */
+export function DetailAuthorRow({ detail, act = false }: { detail: Detail; act?: boolean }) {
+  return (
+    <AuthorRow
+      publisher={detail.publisher}
+      user_id={detail.user_id ?? ''}
+      id={detail.id ?? detail.articleId ?? ''}
+      followed={detail.followed}
+      block={detail.block}
+      act={act}
+    />
   );
 }

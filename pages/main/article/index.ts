@@ -1,5 +1,5 @@
 // The pieces of the article page that the question and activity pages reuse.
-export { AuthorRow } from './AuthorRow';
+export { AuthorRow, DetailAuthorRow } from './AuthorRow';
 export { BarIcons } from './BarIcons';
 export { CountersRow } from './CountersRow';
 export { CommContext, type CommValue, type Detail } from './comm-context';

@@ -88,15 +88,20 @@ export function sectorMenuFrame(): OpenFrameOptions {
   };
 }
 
-export function adsFrame(articleInfo: PageParams): OpenFrameOptions {
+/** The overlay of `home_ads` over the whole screen: the advertisement, or the activity's joining tip. */
+export function adsOverlayFrame(params: PageParams): OpenFrameOptions {
   return {
     name: FRAME.ads,
     page: PAGE.ads,
     rect: FULL_SCREEN,
     background: 'rgba(0,0,0,0.6)',
     bounces: false,
-    params: { articleInfo, imgType: ADS_IMG },
+    params,
   };
+}
+
+export function adsFrame(articleInfo: PageParams): OpenFrameOptions {
+  return adsOverlayFrame({ articleInfo, imgType: ADS_IMG });
 }
 
 /** The advertisement article of a successful answer: the first of `data.articles`, or null. */

@@ -22,8 +22,12 @@ export function AnswerEditor({ questionTitle, questionId, list, shown, onClose }
   const sending = useRef(false);
   const [busy, setBusy] = useState(false);
 
+  // Focus moves into the editor while it is shown and back to where it was when it hides.
   useEffect(() => {
-    if (shown) overlay.current?.focus();
+    if (!shown) return;
+    const before = document.activeElement as HTMLElement | null;
+    overlay.current?.focus();
+    return () => before?.focus();
   }, [shown]);
 
   const submit = async () => {
@@ -54,6 +58,11 @@ export function AnswerEditor({ questionTitle, questionId, list, shown, onClose }
       aria-modal="true"
       aria-labelledby="answer-editor-title"
       tabIndex={-1}
+      onKeyDown={(event) => {
+        // An open add menu takes the first Escape for itself.
+        if (event.key !== 'Escape' || overlay.current?.querySelector('[role="menu"]')) return;
+        onClose();
+      }}
     >
       <BackHeaderBar
         title={

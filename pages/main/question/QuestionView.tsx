@@ -1,7 +1,7 @@
 import { useState } from 'preact/hooks';
 import { HtmlBody, TagList } from '../../../foundation';
 import { useParagraphList } from '../../publish/paragraph-editor';
-import { AuthorRow, CommContext, CountersRow, type Detail, setShareTitle } from '../article';
+import { CommContext, CountersRow, type Detail, DetailAuthorRow, setShareTitle } from '../article';
 import { Divider } from '../content';
 import { ContentBlock, type LoaderInputs } from '../loader';
 import { AnswerEditor } from './AnswerEditor';
@@ -24,13 +24,7 @@ export function QuestionView(props: LoaderInputs<Detail>) {
             likeNum={detail.likeNum}
             commentsKey="huida"
           />
-          <AuthorRow
-            publisher={detail.publisher}
-            user_id={detail.user_id ?? ''}
-            id={detail.id ?? detail.articleId ?? ''}
-            followed={detail.followed}
-            block={detail.block}
-          />
+          <DetailAuthorRow detail={detail} />
           <HtmlBody html={detail.content ?? ''} enlarge />
           <TagList tags={detail.tags} />
         </ContentBlock>

@@ -192,6 +192,11 @@ describe('the answer editor', () => {
     expect(editor().hidden).toBe(true);
     fireEvent.click(screen.getByText('回答', { selector: '.bottom-field span' }));
     await settle();
+    fireEvent.keyDown(texts()[0] as HTMLTextAreaElement, { key: 'Escape' });
+    await settle();
+    expect(editor().hidden).toBe(true);
+    fireEvent.click(screen.getByText('回答', { selector: '.bottom-field span' }));
+    await settle();
     expect(texts()[0]?.value).toBe('Look at the foundation year');
   });
 
