@@ -1,42 +1,11 @@
-import type { Frame, Page } from 'playwright-core';
+import type { Frame } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { openApp, pageFrame, type RunningApp, windowNames } from './support/app';
+import { openApp, pageFrame } from './support/app';
 import { journeys } from './support/journeys';
-import { freshMobile, registerByService } from './support/service';
+import { feed, newReader, topWindow } from './support/reading';
 
-const PASSWORD = 'finder-pass-1';
 const MOBILE_PREFIX = '137';
 const SEARCH = '/api/search/byKeyword';
-
-/** A new user, registered as another phone would, who follows nobody yet. */
-async function newUser(app: RunningApp): Promise<Record<string, string>> {
-  const registered = await registerByService(app, freshMobile(MOBILE_PREFIX), PASSWORD);
-  return {
-    access_token: registered.access_token,
-    refresh_token: registered.refresh_token,
-    user_id: String(registered.info.id),
-    nickname: registered.info.nickName,
-  };
-}
-
-/** The frame of the window opened last, once there are `count` windows. */
-async function topWindow(page: Page, count: number): Promise<Frame> {
-  await expect.poll(async () => (await windowNames(page)).length, { timeout: 15_000 }).toBe(count);
-  const names = await windowNames(page);
-  return pageFrame(page, names[names.length - 1] ?? '');
-}
-
-/** The home tab, with the advertisement overlay closed when there is one. */
-async function home(page: Page): Promise<Frame> {
-  const feed = await pageFrame(page, 'frame1');
-  const ads = await pageFrame(page, 'ads_page').catch(() => null);
-  await ads
-    ?.getByRole('button', { name: '关闭' })
-    .click()
-    .catch(() => undefined);
-  await feed.locator('.card').first().waitFor({ timeout: 15_000 });
-  return feed;
-}
 
 /** The text of every row of an endless list, by row index, scrolling it from top to end. */
 async function allRows(frame: Frame): Promise<string[]> {
@@ -61,12 +30,12 @@ async function allRows(frame: Frame): Promise<string[]> {
 
 journeys('discovering', { service: true }, ({ browser, app }) => {
   it('a new user follows a recommended user and sees that user’s posts in the following tab', async () => {
-    const session = await newUser(app());
+    const session = await newReader(app(), MOBILE_PREFIX);
     const { page, close } = await openApp(browser(), app(), {
       locale: 'zh-CN',
       prefs: { Guide: '1', ...session },
     });
-    await home(page);
+    await feed(page);
     const root = await pageFrame(page, 'root');
     await root.getByRole('button', { name: '关注' }).click();
     const focus = await pageFrame(page, 'frame2');
@@ -87,7 +56,7 @@ journeys('discovering', { service: true }, ({ browser, app }) => {
   });
 
   it('searches a Chinese keyword to its end, follows and reviews a school, and keeps the history', async () => {
-    const session = await newUser(app());
+    const session = await newReader(app(), MOBILE_PREFIX);
     const { page, close } = await openApp(browser(), app(), {
       locale: 'zh-CN',
       prefs: { Guide: '1', ...session },
@@ -97,8 +66,8 @@ journeys('discovering', { service: true }, ({ browser, app }) => {
       const url = new URL(request.url());
       if (url.pathname === SEARCH) pages.push(Number(url.searchParams.get('page')));
     });
-    const feed = await home(page);
-    await feed.getByRole('button', { name: '入学申请 | 移民条件' }).click();
+    const homeTab = await feed(page);
+    await homeTab.getByRole('button', { name: '入学申请 | 移民条件' }).click();
     let search = await topWindow(page, 2);
     const bar = search.getByRole('searchbox', { name: '搜索' });
     await bar.fill('大学');
@@ -163,7 +132,7 @@ journeys('discovering', { service: true }, ({ browser, app }) => {
     search = await topWindow(page, 2);
     await search.getByRole('button', { name: '返回' }).click();
     await topWindow(page, 1);
-    await feed.getByRole('button', { name: '入学申请 | 移民条件' }).click();
+    await homeTab.getByRole('button', { name: '入学申请 | 移民条件' }).click();
     search = await topWindow(page, 2);
     await search.getByText('最近搜索').waitFor({ timeout: 15_000 });
     expect(await search.locator('.search-history-keyword').allTextContents()).toEqual(['大学']);
