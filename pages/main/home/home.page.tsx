@@ -15,8 +15,9 @@ import {
 } from '../../../foundation';
 import { FeedList, type LikeUpdater } from '../feed-list/FeedList';
 import { NO_TAG } from '../feed-list/useFeed';
-import { SEARCH_PAGE, SEARCH_PLACEHOLDER, swipeTarget } from './home-rules';
+import { SEARCH_PAGE, SEARCH_PLACEHOLDER } from './home-rules';
 import { type HomeTab, regionLookup, startTabs } from './region';
+import { useContentSwipe } from './useContentSwipe';
 import { useTabRowPan } from './useTabRowPan';
 import './home.css';
 
@@ -31,7 +32,6 @@ export default function HomePage() {
   const switches = useRef(0);
   const row = useRef<HTMLDivElement>(null);
   const updaters = useRef(new Set<LikeUpdater>());
-  const swipe = useRef<{ x: number; y: number } | null>(null);
   const rowPan = useTabRowPan(row);
 
   useEffect(() => {
@@ -77,6 +77,7 @@ export default function HomePage() {
     return () => updaters.current.delete(updater);
   };
 
+  const contentSwipe = useContentSwipe(selected, tabs?.length ?? 0, choose);
   const tab = tabs?.[Math.min(selected, (tabs?.length ?? 1) - 1)];
   return (
     <div class="home">
@@ -86,14 +87,7 @@ export default function HomePage() {
           {SEARCH_PLACEHOLDER}
         </button>
       </header>
-      <div
-        class="home-tabs-box"
-        onPointerDown={rowPan.onPointerDown}
-        onPointerMove={rowPan.onPointerMove}
-        onPointerUp={rowPan.onPointerUp}
-        onPointerCancel={rowPan.onPointerUp}
-        onClickCapture={rowPan.onClickCapture}
-      >
+      <div class="home-tabs-box" {...rowPan}>
         <div class="home-tabs" ref={row} role="tablist">
           {tabs?.map((item, index) => (
             <button
@@ -115,27 +109,7 @@ export default function HomePage() {
           ))}
         </div>
       </div>
-      <div
-        class="home-body"
-        onTouchStart={(event) => {
-          const touch = event.touches[0];
-          swipe.current = touch ? { x: touch.clientX, y: touch.clientY } : null;
-        }}
-        onTouchEnd={(event) => {
-          const start = swipe.current;
-          const touch = event.changedTouches[0];
-          swipe.current = null;
-          if (!start || !touch || !tabs) return;
-          const next = swipeTarget(
-            selected,
-            tabs.length,
-            touch.clientX - start.x,
-            touch.clientY - start.y,
-            window.innerWidth,
-          );
-          if (next !== selected) choose(next);
-        }}
-      >
+      <div class="home-body" {...contentSwipe}>
         {tab &&
           (tab.tag === NO_TAG ? (
             <img class="home-region-banner" src={regionBanner} alt="" />

@@ -7,9 +7,14 @@ const TRANSLATE_X = /translateX\((-?[\d.]+)px\)/;
 /**
  * Lets the user drag the tab row sideways, so that tabs that centring has moved off the
  * screen can be reached again. A drag does not also count as a tap on the tab it ends on.
+ * The handlers are spread on the box around the row.
  */
 export function useTabRowPan(row: RefObject<HTMLElement | null>) {
   const pan = useRef<{ x: number; offset: number; moved: boolean; active: boolean } | null>(null);
+  const end = () => {
+    if (pan.current) pan.current.active = false;
+    if (row.current) row.current.style.transition = '';
+  };
 
   return {
     onPointerDown: (event: PointerEvent) => {
@@ -28,10 +33,8 @@ export function useTabRowPan(row: RefObject<HTMLElement | null>) {
       el.style.transition = 'none';
       el.style.transform = `translateX(${panOffset(current.offset, dx, window.innerWidth, el.offsetWidth)}px)`;
     },
-    onPointerUp: () => {
-      if (pan.current) pan.current.active = false;
-      if (row.current) row.current.style.transition = '';
-    },
+    onPointerUp: end,
+    onPointerCancel: end,
     onClickCapture: (event: MouseEvent) => {
       if (pan.current?.moved) {
         event.stopPropagation();

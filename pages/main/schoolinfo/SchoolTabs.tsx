@@ -1,7 +1,7 @@
 import type { ComponentChild } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { centreActiveTab, localizedText, useLang } from '../../../foundation';
-import { swipeTarget } from '../home/home-rules';
+import { useContentSwipe } from '../home/useContentSwipe';
 import { useTabRowPan } from '../home/useTabRowPan';
 import { CENTRE_FIRST_TAB_MS, TAB_KEYS } from './school-rules';
 
@@ -16,7 +16,6 @@ interface Props {
 export function SchoolTabs({ chosen, onChoose, children }: Props) {
   const { lang } = useLang();
   const row = useRef<HTMLDivElement>(null);
-  const swipe = useRef<{ x: number; y: number } | null>(null);
   const rowPan = useTabRowPan(row);
 
   useEffect(() => {
@@ -30,16 +29,10 @@ export function SchoolTabs({ chosen, onChoose, children }: Props) {
     requestAnimationFrame(() => centreActiveTab(index, row.current ?? undefined));
   };
 
+  const contentSwipe = useContentSwipe(chosen, TAB_KEYS.length, choose);
   return (
     <section class="school-tabs">
-      <div
-        class="school-tab-row-box"
-        onPointerDown={rowPan.onPointerDown}
-        onPointerMove={rowPan.onPointerMove}
-        onPointerUp={rowPan.onPointerUp}
-        onPointerCancel={rowPan.onPointerUp}
-        onClickCapture={rowPan.onClickCapture}
-      >
+      <div class="school-tab-row-box" {...rowPan}>
         <div class="school-tab-row" ref={row} role="tablist">
           {TAB_KEYS.map((key, index) => (
             <button
@@ -67,24 +60,7 @@ export function SchoolTabs({ chosen, onChoose, children }: Props) {
         class="school-tab-panel"
         role="tabpanel"
         aria-labelledby={`school-tab-${chosen}`}
-        onTouchStart={(event) => {
-          const touch = event.touches[0];
-          swipe.current = touch ? { x: touch.clientX, y: touch.clientY } : null;
-        }}
-        onTouchEnd={(event) => {
-          const start = swipe.current;
-          const touch = event.changedTouches[0];
-          swipe.current = null;
-          if (!start || !touch) return;
-          const next = swipeTarget(
-            chosen,
-            TAB_KEYS.length,
-            touch.clientX - start.x,
-            touch.clientY - start.y,
-            window.innerWidth,
-          );
-          if (next !== chosen) choose(next);
-        }}
+        {...contentSwipe}
       >
         {children}
       </div>
