@@ -28,7 +28,8 @@ const message = (id: number, content: string, mine = false) => ({
 });
 const conversation = (...messages: ReturnType<typeof message>[]) => envelope({ id: 3, messages });
 
-async function openChat(
+async function openAs(
+  name: 'chat_detail_frm' | 'chat_detail_win',
   params: Record<string, unknown>,
   script: (t: TestingShell) => void = () => undefined,
 ) {
@@ -36,12 +37,16 @@ async function openChat(
   setLanguage('zh-CN');
   const t = createTestingShell({ prefs: SESSION });
   script(t);
-  t.install('chat_detail_frm', params);
-  render(<ChatDetailFrm />);
+  t.install(name, params);
+  render(name === 'chat_detail_frm' ? <ChatDetailFrm /> : <ChatDetailWin />);
   t.ready();
   await settleRenders(t, 2);
   return t;
 }
+const openChat = (params: Record<string, unknown>, script?: (t: TestingShell) => void) =>
+  openAs('chat_detail_frm', params, script);
+const openWindow = (params: Record<string, unknown>, script?: (t: TestingShell) => void) =>
+  openAs('chat_detail_win', params, script);
 
 const bubbles = () => [...document.querySelectorAll('.msg-bubble')].map((b) => b.textContent);
 const polls = (t: TestingShell) => t.requests.filter((r) => r.url === `/api${CONVERSATION}`).length;
@@ -240,21 +245,6 @@ describe('chat_detail_frm', () => {
     expect(t.serverEvents.open).toEqual([]);
   });
 });
-
-async function openWindow(
-  params: Record<string, unknown>,
-  script: (t: TestingShell) => void = () => undefined,
-) {
-  vi.useFakeTimers();
-  setLanguage('zh-CN');
-  const t = createTestingShell({ prefs: SESSION });
-  script(t);
-  t.install('chat_detail_win', params);
-  render(<ChatDetailWin />);
-  t.ready();
-  await settleRenders(t, 2);
-  return t;
-}
 
 describe('chat_detail_win', () => {
   it.each([

@@ -1,21 +1,5 @@
-import { useState } from 'preact/hooks';
-import { isChineseDevice, pageTable } from '../../../foundation';
-import { usePageShell } from '../../account/shared/usePageShell';
-import { BACK_LABEL } from '../shared/labels';
-import { MessageWindow } from '../shared/MessageWindow';
+import { frameWindow } from '../shared/MessageWindow';
 import { MESSAGE_PAGE } from '../shared/paths';
 
 /** The customer-service window: its header over the chat frame. */
-export default function ServiceWin() {
-  const shell = usePageShell();
-  const [table] = useState(pageTable);
-  return (
-    <MessageWindow
-      shell={shell}
-      title={table.kefu ?? ''}
-      backLabel={isChineseDevice() ? BACK_LABEL.zh : BACK_LABEL.en}
-      frame={MESSAGE_PAGE.serviceFrm}
-      chatBar
-    />
-  );
-}
+export default frameWindow('kefu', MESSAGE_PAGE.serviceFrm, { chatBar: true });

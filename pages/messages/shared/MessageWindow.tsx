@@ -1,8 +1,10 @@
 import { ChevronLeft, type IconNode } from 'lucide';
 import type { ComponentChildren } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
-import type { PageParams, Shell } from '../../../foundation';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { isChineseDevice, type PageParams, pageTable, type Shell } from '../../../foundation';
 import { Icon } from '../../account/shared/Icon';
+import { usePageShell } from '../../account/shared/usePageShell';
+import { BACK_LABEL } from './labels';
 import { CHAT_BAR_HEIGHT } from './useChat';
 import './messages.css';
 
@@ -82,4 +84,21 @@ export function MessageWindow({
       </header>
     </div>
   );
+}
+
+/** A window that is only its header, titled from a string key, over one frame. */
+export function frameWindow(titleKey: string, frame: string, options: { chatBar?: boolean } = {}) {
+  return function FrameWindow() {
+    const shell = usePageShell();
+    const [table] = useState(pageTable);
+    return (
+      <MessageWindow
+        shell={shell}
+        title={table[titleKey] ?? ''}
+        backLabel={isChineseDevice() ? BACK_LABEL.zh : BACK_LABEL.en}
+        frame={frame}
+        chatBar={options.chatBar === true}
+      />
+    );
+  };
 }
