@@ -99,6 +99,19 @@ describe('paged personal lists', () => {
     expect((await list('/user/424242/publishedArticle?page=0&size=10')).code).toBe(404);
   });
 
+  it('counts in the profile the posts the posts list shows, answers and withdrawn ones left out', async () => {
+    const question = await post(app, other.id, { type: 'QUESTION', like_num: 2 });
+    await post(app, other.id, { type: 'ANSWER', question_id: question, like_num: 3 });
+    await post(app, other.id, { status: 'revoked', like_num: 50 });
+    await post(app, other.id, { type: 'VIDEO' });
+    const listed = await list(`/user/${other.id}/publishedArticle?page=0&size=10`);
+    const profile = await list(`/user/${other.id}/profile`);
+    expect(profile.data.publishArticleNum).toBe(listed.data.data.length);
+    expect(profile.data.publishArticleNum).toBe(2);
+    // Likes received still count the answer's.
+    expect(profile.data.likeNum).toBe(5);
+  });
+
   it.each(['interestArticle', 'commentedArticle', 'likedArticle', 'publishedArticle', 'followCollege'])(
     'asks a signed-out user to sign in for /user/%s',
     async (path) => {

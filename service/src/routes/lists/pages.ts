@@ -26,12 +26,17 @@ export async function relationPage(
   );
 }
 
-export async function publishedPage(db: Db, userId: number, page: PageQuery): Promise<ListedPage> {
-  const base = db
+/** The posts a user's posts list shows; the profile's `publishArticleNum` counts the same. */
+export function publishedPosts(db: Db, userId: number) {
+  return db
     .selectFrom('posts')
     .where('publisher_id', '=', userId)
     .where('status', '=', 'published')
     .where('type', 'in', LISTED_TYPES);
+}
+
+export async function publishedPage(db: Db, userId: number, page: PageQuery): Promise<ListedPage> {
+  const base = publishedPosts(db, userId);
   return readPage(
     base.select(ITEM_COLUMNS).orderBy('created_at', 'desc').orderBy('id', 'desc'),
     base.select((eb) => eb.fn.countAll<number>().as('n')),
