@@ -1,0 +1,5 @@
+import { ListFrame } from './ListFrame';
+
+export default function ListPage() {
+  return <ListFrame kind="collect" />;
+}

@@ -1,0 +1,5 @@
+import { ListWindow } from './ListWindow';
+
+export default function ListWindowPage() {
+  return <ListWindow kind="comment" />;
+}
