@@ -5,7 +5,6 @@ import {
   callService,
   EVENT,
   getUserId,
-  type HttpOutcome,
   isChineseDevice,
   onPageReady,
   openPage,
