@@ -1,0 +1,372 @@
+import { FileText, Pencil, School } from 'lucide';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import {
+  answerMessage,
+  callService,
+  config,
+  EVENT,
+  ensurePermissions,
+  getUserId,
+  goToLoginWin,
+  hasLogin,
+  isChineseDevice,
+  isOk,
+  isRecord,
+  isShellSuccess,
+  loadProfile,
+  onPageReady,
+  pageTable,
+  requireShell,
+  type Shell,
+  TOAST_MS,
+  type ToastLocation,
+} from '../../../foundation';
+import { Icon } from '../../account/shared/Icon';
+import { openItem } from '../../main/content/open-item';
+import type { ContentItem } from '../../main/content/records';
+import { Tappable } from '../../main/content/Tappable';
+import { PATH } from '../../main/operations/paths';
+import { CHAT_DETAIL_WIN } from '../../main/operations/people';
+import { pagedRows, rowKey } from '../lists/answers';
+import { LIST_KINDS } from '../lists/kinds';
+import { answer, bottom, emptyPaging, type Paging, restart, type Step } from '../paging/paging';
+import { Avatar } from '../shared/Avatar';
+import { sameId, shownUserId } from '../shared/ids';
+import { PostBody } from '../shared/PostMedia';
+import { PEOPLE_PATH } from '../shared/paths';
+import { summaryOf } from '../shared/summary';
+import { type HomeLook, PLACEHOLDER, withProfile } from './look';
+import './homepage.css';
+import '../shared/personal.css';
+
+type Row = Record<string, unknown>;
+
+export const AVATAR_SHEET = { title: '选择图片修改头像', cancelTitle: '取消', buttons: ['相册', '相机'] };
+export const PICK_FAILED = '选取图片错误';
+export const UPLOADING = '上传中';
+export const AVATAR_OK = '上传头像成功';
+export const AVATAR_FAILED = '上传头像失败';
+export const NICKNAME_PROMPT = '请输入用户新昵称';
+export const NICKNAME_OK = '修改昵称成功';
+export const NICKNAME_FAILED = '修改昵称失败';
+export const FOLLOW_OK = '关注成功';
+export const FOLLOW_FAILED = '关注失败';
+export const FOLLOW = '关注';
+export const FOLLOWED = '已关注';
+export const MESSAGE = '私信';
+/** Long enough for a slow upload; the indicator goes as soon as the answer is there. */
+const UPLOAD_INDICATOR_MS = 60_000;
+
+const LABELS = {
+  zh: { avatar: '头像', changeAvatar: '修改头像', changeNickname: '修改昵称', posts: '动态' },
+  en: {
+    avatar: 'Avatar',
+    changeAvatar: 'Change avatar',
+    changeNickname: 'Change nickname',
+    posts: 'Updates',
+  },
+};
+
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
+export default function HomePageFrm() {
+  const [table] = useState(pageTable);
+  const [labels] = useState(() => (isChineseDevice() ? LABELS.zh : LABELS.en));
+  const [shell, setShell] = useState<Shell | null>(null);
+  const [face, setFace] = useState<{ shown: string; own: boolean } | null>(null);
+  const [look, setLook] = useState<HomeLook>(PLACEHOLDER);
+  const lookRef = useRef(look);
+  lookRef.current = look;
+  const [posts, setPosts] = useState<Row[]>([]);
+  const paging = useRef<Paging<Row>>(emptyPaging());
+  const busy = useRef({ follow: false, avatar: false, nickname: false });
+  const reloadRef = useRef<() => void>(() => undefined);
+
+  useEffect(() => {
+    let ready: Shell | null = null;
+    let shown = '';
+    let own = false;
+    const toast = (msg: string, location: ToastLocation) => {
+      if (msg) ready?.toast({ msg, duration: TOAST_MS, location });
+    };
+
+    const loadProfileOf = async () => {
+      if (shown === '') return;
+      let data: unknown = null;
+      if (own) {
+        const got = await loadProfile();
+        if (got && isOk(got)) data = got.data;
+      } else {
+        const outcome = await callService({ path: PEOPLE_PATH.profile(shown), auth: true });
+        if (outcome.ok && isOk(outcome.answer) && isRecord(outcome.answer)) data = outcome.answer.data;
+      }
+      if (isRecord(data)) setLook((now) => withProfile(now, data));
+    };
+
+    const apply = ([next, step]: [Paging<Row>, Step]) => {
+      paging.current = next;
+      setPosts(next.rows);
+      if (step.kind === 'end') toast(table.yijiazaidaodibu ?? '', 'bottom');
+      if (step.kind !== 'ask' || shown === '') return;
+      const first = next.out?.replace === true;
+      if (first) ready?.feedback.loading({ title: table.jiazaizhong ?? '', duration: TOAST_MS });
+      const path = own ? PEOPLE_PATH.ownPosts(step.page, 10) : PEOPLE_PATH.posts(shown, step.page, 10);
+      void callService({ path, auth: true }).then((outcome) => {
+        if (first) ready?.feedback.hideLoading();
+        const page = outcome.ok ? pagedRows(outcome.answer) : null;
+        const current = paging.current.out?.ticket === step.ticket;
+        apply(answer(paging.current, step.ticket, page ? { ok: true, ...page } : { ok: false }, rowKey));
+        if (current && !page && !paging.current.out) toast(answerMessage(outcome), 'bottom');
+      });
+    };
+
+    const reload = () => {
+      void loadProfileOf();
+      apply(restart(paging.current));
+    };
+    reloadRef.current = reload;
+    const onBottom = () => apply(bottom(paging.current));
+
+    onPageReady(() => {
+      ready = requireShell();
+      const viewer = getUserId();
+      shown = shownUserId(ready.pageParams(), viewer);
+      own = sameId(shown, viewer);
+      ready.addEventListener(EVENT.viewappear, reload);
+      ready.addEventListener(EVENT.scrolltobottom, onBottom);
+      setShell(ready);
+      setFace({ shown, own });
+      reload();
+    });
+    return () => {
+      ready?.removeEventListener(EVENT.viewappear, reload);
+      ready?.removeEventListener(EVENT.scrolltobottom, onBottom);
+    };
+  }, [table]);
+
+  const own = face?.own === true;
+  const shown = face?.shown ?? '';
+
+  const openList = (win: string) =>
+    shell?.openWindow({ name: win, page: win, params: { user_id: shown }, reload: true });
+
+  const changeAvatar = async () => {
+    if (!shell || !own || busy.current.avatar) return;
+    busy.current.avatar = true;
+    try {
+      void ensurePermissions(['photos', 'camera']);
+      const { buttonIndex } = await shell.actionSheet(AVATAR_SHEET);
+      const sourceType = buttonIndex === 1 ? 'album' : buttonIndex === 2 ? 'camera' : null;
+      if (!sourceType) return;
+      let path = '';
+      try {
+        const picked = await shell.getPicture({
+          sourceType,
+          mediaValue: 'pic',
+          encodingType: 'jpg',
+          allowEdit: true,
+          quality: 50,
+          targetWidth: 100,
+          targetHeight: 100,
+          saveToPhotoAlbum: false,
+        });
+        path = picked?.data ?? '';
+      } catch {
+        shell.toast({ msg: PICK_FAILED, duration: 1000, location: 'middle' });
+        return;
+      }
+      if (!path) return;
+      shell.feedback.loading({ title: UPLOADING, duration: UPLOAD_INDICATOR_MS });
+      let outcome: Awaited<ReturnType<typeof callService>>;
+      try {
+        outcome = await callService({
+          path: config.upload_avatar,
+          method: 'post',
+          auth: true,
+          multipart: { values: { name: 'user_avatar' }, files: { file: path } },
+        });
+      } finally {
+        shell.feedback.hideLoading();
+      }
+      const data =
+        outcome.ok && isShellSuccess(outcome.answer, true) && isRecord(outcome.answer)
+          ? outcome.answer.data
+          : null;
+      const url = isRecord(data) ? text(data.url) : '';
+      if (url) {
+        shell.feedback.success({ title: AVATAR_OK, duration: TOAST_MS });
+        setLook((now) => ({ ...now, avatar: url }));
+        shell.sendEvent(EVENT.data_change);
+        return;
+      }
+      const refused = outcome.ok ? '' : answerMessage(outcome);
+      shell.feedback.fail({ title: refused || AVATAR_FAILED, duration: TOAST_MS });
+    } finally {
+      busy.current.avatar = false;
+    }
+  };
+
+  const changeNickname = async () => {
+    if (!shell || !own || busy.current.nickname) return;
+    busy.current.nickname = true;
+    try {
+      const reply = await shell.feedback.prompt({
+        title: NICKNAME_PROMPT,
+        text: lookRef.current.nickname,
+        buttons: ['取消', '确定'],
+      });
+      if (reply.buttonIndex !== 2 || reply.text === '') return;
+      const outcome = await callService({
+        path: config.update_nickname,
+        method: 'post',
+        auth: true,
+        body: { nickName: reply.text },
+      });
+      if (outcome.ok && isShellSuccess(outcome.answer)) {
+        setLook((now) => ({ ...now, nickname: reply.text }));
+        shell.feedback.success({ title: NICKNAME_OK, duration: TOAST_MS });
+        shell.sendEvent(EVENT.data_change);
+        return;
+      }
+      shell.feedback.fail({ title: NICKNAME_FAILED, duration: TOAST_MS });
+    } finally {
+      busy.current.nickname = false;
+    }
+  };
+
+  const follow = async () => {
+    if (!shell || own || lookRef.current.followed || busy.current.follow) return;
+    if (!hasLogin()) {
+      goToLoginWin();
+      return;
+    }
+    busy.current.follow = true;
+    try {
+      const outcome = await callService({ path: PATH.follow(shown), auth: true });
+      if (outcome.ok && isShellSuccess(outcome.answer)) {
+        setLook((now) => ({ ...now, followed: true }));
+        shell.sendEvent(EVENT.data_change);
+        shell.feedback.success({ title: FOLLOW_OK, duration: TOAST_MS });
+        reloadRef.current();
+        return;
+      }
+      shell.toast({ msg: answerMessage(outcome) || FOLLOW_FAILED, duration: TOAST_MS, location: 'middle' });
+    } finally {
+      busy.current.follow = false;
+    }
+  };
+
+  const message = () => {
+    if (!shell || own) return;
+    if (!hasLogin()) {
+      goToLoginWin();
+      return;
+    }
+    shell.openWindow({
+      name: CHAT_DETAIL_WIN,
+      page: CHAT_DETAIL_WIN,
+      params: { user_id: shown, nickname: lookRef.current.nickname },
+    });
+  };
+
+  const counters: [string, number, (() => void) | null][] = [
+    [table.huozan ?? '', look.likeNum, null],
+    [table.guanzhu ?? '', look.followNum, () => openList(LIST_KINDS.follow.win)],
+    [table.fensi ?? '', look.followerNum, () => openList(LIST_KINDS.follower.win)],
+  ];
+
+  return (
+    <div class={`home-page${face && !own ? ' home-page-other' : ''}`}>
+      <section class="home-user">
+        {own ? (
+          <button
+            type="button"
+            class="home-avatar-button"
+            aria-label={labels.changeAvatar}
+            onClick={() => void changeAvatar()}
+          >
+            <Avatar url={look.avatar} size={76} class="home-avatar home-avatar-editable" />
+          </button>
+        ) : (
+          <Avatar url={look.avatar} size={76} class="home-avatar" label={labels.avatar} />
+        )}
+        <div class="home-name-row">
+          <h2 class="home-nickname">{look.nickname}</h2>
+          {own ? (
+            <button
+              type="button"
+              class="home-pencil"
+              aria-label={labels.changeNickname}
+              onClick={() => void changeNickname()}
+            >
+              <Icon node={Pencil} size={16} />
+            </button>
+          ) : null}
+        </div>
+        <div class="home-counters">
+          {counters.map(([label, value, onClick]) =>
+            onClick ? (
+              <button key={label} type="button" class="home-counter" onClick={onClick}>
+                <strong>{value}</strong>
+                <span>{label}</span>
+              </button>
+            ) : (
+              <div key={label} class="home-counter">
+                <strong>{value}</strong>
+                <span>{label}</span>
+              </div>
+            ),
+          )}
+        </div>
+      </section>
+
+      <section class="home-shortcuts">
+        <button type="button" class="home-shortcut" onClick={() => openList(LIST_KINDS.attention.win)}>
+          <Icon node={School} size={22} />
+          <span class="home-shortcut-label">{table.guanzhuxuexiao}</span>
+          <span class="home-shortcut-number">{look.followCollegeNum}</span>
+        </button>
+        <button type="button" class="home-shortcut" onClick={() => openList(LIST_KINDS.publish.win)}>
+          <Icon node={FileText} size={22} />
+          <span class="home-shortcut-label">{table.fabudongtai}</span>
+          <span class="home-shortcut-number">{look.publishArticleNum}</span>
+        </button>
+      </section>
+
+      <ul class="home-posts" aria-label={labels.posts}>
+        {posts.map((row) => (
+          <li key={rowKey(row)}>
+            <HomePost item={row as unknown as ContentItem} />
+          </li>
+        ))}
+      </ul>
+
+      {face && !own ? (
+        <footer class="home-bar">
+          <button
+            type="button"
+            class={`home-follow${look.followed ? ' home-followed' : ''}`}
+            aria-pressed={look.followed}
+            onClick={() => void follow()}
+          >
+            {look.followed ? FOLLOWED : FOLLOW}
+          </button>
+          <button type="button" class="home-message" onClick={message}>
+            {MESSAGE}
+          </button>
+        </footer>
+      ) : null}
+    </div>
+  );
+}
+
+function HomePost({ item }: { item: ContentItem }) {
+  const title = text(item.title);
+  return (
+    <Tappable class="home-post" label={title} onTap={() => void openItem(item)}>
+      <PostBody title={title} summary={summaryOf(item.content)} medias={item.relMedias} />
+      <p class="home-post-date">{text(item.publishDate)}</p>
+    </Tappable>
+  );
+}
