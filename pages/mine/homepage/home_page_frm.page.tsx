@@ -19,7 +19,6 @@ import {
   requireShell,
   type Shell,
   TOAST_MS,
-  type ToastLocation,
 } from '../../../foundation';
 import { Icon } from '../../account/shared/Icon';
 import { openItem } from '../../main/content/open-item';
@@ -27,10 +26,11 @@ import type { ContentItem } from '../../main/content/records';
 import { Tappable } from '../../main/content/Tappable';
 import { PATH } from '../../main/operations/paths';
 import { CHAT_DETAIL_WIN } from '../../main/operations/people';
-import { pagedRows, rowKey } from '../lists/answers';
 import { LIST_KINDS } from '../lists/kinds';
-import { answer, bottom, emptyPaging, type Paging, restart, type Step } from '../paging/paging';
+import { type PagedList, pagedList } from '../paging/paged-list';
+import { PAGE_SIZE } from '../paging/paging';
 import { Avatar } from '../shared/Avatar';
+import { rowKey } from '../shared/answers';
 import { sameId, shownUserId } from '../shared/ids';
 import { PostBody } from '../shared/PostMedia';
 import { PEOPLE_PATH } from '../shared/paths';
@@ -79,7 +79,7 @@ export default function HomePageFrm() {
   const lookRef = useRef(look);
   lookRef.current = look;
   const [posts, setPosts] = useState<Row[]>([]);
-  const paging = useRef<Paging<Row>>(emptyPaging());
+  const paged = useRef<PagedList | null>(null);
   const busy = useRef({ follow: false, avatar: false, nickname: false });
   const reloadRef = useRef<() => void>(() => undefined);
 
@@ -87,10 +87,6 @@ export default function HomePageFrm() {
     let ready: Shell | null = null;
     let shown = '';
     let own = false;
-    const toast = (msg: string, location: ToastLocation) => {
-      if (msg) ready?.toast({ msg, duration: TOAST_MS, location });
-    };
-
     const loadProfileOf = async () => {
       if (shown === '') return;
       let data: unknown = null;
@@ -104,35 +100,28 @@ export default function HomePageFrm() {
       if (isRecord(data)) setLook((now) => withProfile(now, data));
     };
 
-    const apply = ([next, step]: [Paging<Row>, Step]) => {
-      paging.current = next;
-      setPosts(next.rows);
-      if (step.kind === 'end') toast(table.yijiazaidaodibu ?? '', 'bottom');
-      if (step.kind !== 'ask' || shown === '') return;
-      const first = next.out?.replace === true;
-      if (first) ready?.feedback.loading({ title: table.jiazaizhong ?? '', duration: TOAST_MS });
-      const path = own ? PEOPLE_PATH.ownPosts(step.page, 10) : PEOPLE_PATH.posts(shown, step.page, 10);
-      void callService({ path, auth: true }).then((outcome) => {
-        if (first) ready?.feedback.hideLoading();
-        const page = outcome.ok ? pagedRows(outcome.answer) : null;
-        const current = paging.current.out?.ticket === step.ticket;
-        apply(answer(paging.current, step.ticket, page ? { ok: true, ...page } : { ok: false }, rowKey));
-        if (current && !page && !paging.current.out) toast(answerMessage(outcome), 'bottom');
-      });
-    };
-
     const reload = () => {
       void loadProfileOf();
-      apply(restart(paging.current));
+      paged.current?.restart();
     };
     reloadRef.current = reload;
-    const onBottom = () => apply(bottom(paging.current));
+    const onBottom = () => paged.current?.bottom();
 
     onPageReady(() => {
       ready = requireShell();
       const viewer = getUserId();
       shown = shownUserId(ready.pageParams(), viewer);
       own = sameId(shown, viewer);
+      if (shown !== '')
+        paged.current = pagedList({
+          shell: ready,
+          path: (page) =>
+            own ? PEOPLE_PATH.ownPosts(page, PAGE_SIZE) : PEOPLE_PATH.posts(shown, page, PAGE_SIZE),
+          loadingTitle: table.jiazaizhong ?? '',
+          endText: table.yijiazaidaodibu ?? '',
+          refusedAt: 'bottom',
+          onChange: (state) => setPosts(state.rows),
+        });
       ready.addEventListener(EVENT.viewappear, reload);
       ready.addEventListener(EVENT.scrolltobottom, onBottom);
       setShell(ready);

@@ -14,13 +14,12 @@ import {
   SCROLL_THRESHOLD,
   type Shell,
   TOAST_MS,
-  type ToastLocation,
 } from '../../../foundation';
 import { openItem } from '../../main/content/open-item';
 import { HOME_PAGE_WIN } from '../../main/content/people';
-import { answer, bottom, emptyPaging, type Paging, removed, restart, type Step } from '../paging/paging';
+import { type PagedList, pagedList } from '../paging/paged-list';
+import { plainRows, rowKey } from '../shared/answers';
 import { sameId, shownUserId } from '../shared/ids';
-import { pagedRows, plainRows, rowKey } from './answers';
 import { type KindSpec, LIST_KINDS, type ListKind } from './kinds';
 import { CONFIRM_BUTTONS, NOT_YOURS, REMOVALS } from './removals';
 import { CommentRow, ContentRow, PersonRow, type RowActions, type RowTexts, SchoolRow } from './rows';
@@ -64,51 +63,22 @@ export function ListFrame({ kind }: { kind: ListKind }) {
   const [rows, setRows] = useState<Row[]>([]);
   const [look, setLook] = useState<Look>('loading');
   const shellRef = useRef<Shell | null>(null);
-  const paging = useRef<Paging<Row>>(emptyPaging());
   const who = useRef({ shown: '', own: false });
   const sending = useRef(new Set<string>());
 
-  // The paging steps of the list, set up once the page is ready.
-  const applyRef = useRef<(move: [Paging<Row>, Step]) => void>(() => undefined);
+  const paged = useRef<PagedList | null>(null);
 
   useEffect(() => {
     let shell: Shell | null = null;
-    const toast = (msg: string, location: ToastLocation) => {
-      if (msg) shell?.toast({ msg, duration: TOAST_MS, location });
-    };
     const request = (page: number) => {
       const { shown, own } = who.current;
       return callService({ path: spec.path(shown, own, page), auth: true });
     };
-    const showLoading = () =>
-      shell?.feedback.loading({ title: loadingTitle(spec, table), duration: TOAST_MS });
 
-    const apply = ([next, step]: [Paging<Row>, Step]) => {
-      paging.current = next;
-      setRows(next.rows);
-      if (step.kind === 'end') toast(table.yijiazaidaodibu ?? '', 'bottom');
-      if (step.kind !== 'ask') {
-        if (next.pageCount !== null && next.rows.length === 0) setLook('empty');
-        return;
-      }
-      const first = next.out?.replace === true;
-      if (first) showLoading();
-      void request(step.page).then((outcome) => {
-        if (first) shell?.feedback.hideLoading();
-        const page = outcome.ok ? pagedRows(outcome.answer) : null;
-        const current = paging.current.out?.ticket === step.ticket;
-        apply(answer(paging.current, step.ticket, page ? { ok: true, ...page } : { ok: false }, rowKey));
-        if (!current) return;
-        if (page) setLook(paging.current.rows.length > 0 ? 'rows' : 'empty');
-        else if (!paging.current.out) toast(answerMessage(outcome), 'middle');
-      });
-    };
-    applyRef.current = apply;
-
-    const loadPlain = async () => {
-      showLoading();
+    const loadPlain = async (ready: Shell) => {
+      ready.feedback.loading({ title: loadingTitle(spec, table), duration: TOAST_MS });
       const outcome = await request(0);
-      shell?.feedback.hideLoading();
+      ready.feedback.hideLoading();
       const list = outcome.ok ? plainRows(outcome.answer) : null;
       if (list) {
         setRows(list);
@@ -116,26 +86,39 @@ export function ListFrame({ kind }: { kind: ListKind }) {
         return;
       }
       if (spec.refused === 'silent') return;
-      toast(answerMessage(outcome), 'middle');
+      const msg = answerMessage(outcome);
+      if (msg) ready.toast({ msg, duration: TOAST_MS, location: 'middle' });
       if (spec.refused === 'toast-and-empty') setLook('empty');
     };
 
-    const onBottom = () => apply(bottom(paging.current));
-    const onUnpublish = () => apply(restart(paging.current));
+    const onBottom = () => paged.current?.bottom();
+    const onUnpublish = () => paged.current?.restart();
 
     onPageReady(() => {
       shell = requireShell();
       shellRef.current = shell;
       const viewer = getUserId();
       const shown = shownUserId(shell.pageParams(), viewer);
-      who.current = { shown, own: sameId(shown, viewer) };
-      if (spec.paged) {
-        shell.addEventListener(EVENT.scrolltobottom, onBottom, { threshold: SCROLL_THRESHOLD });
-        if (kind === 'publish') shell.addEventListener(EVENT.un_publish, onUnpublish);
-        apply(restart(paging.current));
-      } else {
-        void loadPlain();
+      const own = sameId(shown, viewer);
+      who.current = { shown, own };
+      if (!spec.paged) {
+        void loadPlain(shell);
+        return;
       }
+      paged.current = pagedList({
+        shell,
+        path: (page) => spec.path(shown, own, page),
+        loadingTitle: loadingTitle(spec, table),
+        endText: table.yijiazaidaodibu ?? '',
+        refusedAt: 'middle',
+        onChange: (state) => {
+          setRows(state.rows);
+          setLook(state.pageCount !== null && state.rows.length === 0 ? 'empty' : 'rows');
+        },
+      });
+      shell.addEventListener(EVENT.scrolltobottom, onBottom, { threshold: SCROLL_THRESHOLD });
+      if (kind === 'publish') shell.addEventListener(EVENT.un_publish, onUnpublish);
+      paged.current.restart();
     });
     return () => {
       shell?.removeEventListener(EVENT.scrolltobottom, onBottom);
@@ -165,8 +148,8 @@ export function ListFrame({ kind }: { kind: ListKind }) {
       if (!outcome.ok || !removal.succeeded(outcome.answer)) return;
       shell.feedback.success({ title: removal.done, duration: TOAST_MS });
       shell.sendEvent(EVENT.data_change);
-      if (spec.paged) {
-        applyRef.current(removed(paging.current, key, rowKey));
+      if (paged.current) {
+        paged.current.removed(key);
         return;
       }
       setRows((now) => {
