@@ -1,6 +1,6 @@
 import type { FrameLocator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { openApp, pageFrame, type RunningApp, windowNames } from './support/app';
+import { closeAdvert, openApp, pageFrame, type RunningApp, windowNames } from './support/app';
 import { journeys } from './support/journeys';
 import { freshMobile, registerByService } from './support/service';
 
@@ -44,14 +44,6 @@ async function topWindowName(page: Page, count: number): Promise<string> {
   await expect.poll(async () => (await windowNames(page)).length, { timeout: 15_000 }).toBe(count);
   const names = await windowNames(page);
   return names[names.length - 1] ?? '';
-}
-
-async function closeAdvert(page: Page): Promise<void> {
-  const shown = await page.waitForSelector('iframe[name="ads_page"]', { timeout: 10_000 }).catch(() => null);
-  if (!shown) return;
-  const ads = await pageFrame(page, 'ads_page');
-  await ads.getByRole('button', { name: '关闭' }).click();
-  await expect.poll(() => page.locator('iframe[name="ads_page"]').count()).toBe(0);
 }
 
 async function openMine(page: Page): Promise<FrameLocator> {
