@@ -3,6 +3,7 @@ import { expect, it } from 'vitest';
 import { closeAdvert, openApp, pageFrame, type RunningApp, windowNames } from './support/app';
 import { journeys } from './support/journeys';
 import { freshMobile, registerByService } from './support/service';
+import { openMine } from './support/tabs';
 
 const PASSWORD = 'people-pass-1';
 const MOBILE_PREFIX = '135';
@@ -46,13 +47,6 @@ async function topWindowName(page: Page, count: number): Promise<string> {
   return names[names.length - 1] ?? '';
 }
 
-async function openMine(page: Page): Promise<FrameLocator> {
-  await closeAdvert(page);
-  const root = await pageFrame(page, 'root');
-  await root.getByRole('button', { name: '我的' }).click();
-  return page.frameLocator('iframe[name="frame5"]');
-}
-
 /** Confirms the host's two-button dialog. */
 async function confirm(page: Page): Promise<void> {
   await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
@@ -87,10 +81,11 @@ journeys('people and personal lists', { service: true }, ({ browser, app }) => {
     const earlier = others.slice(0, 10);
     for (const post of earlier) await call(app(), reader, 'PUT', `/article/v1/protected/${post.id}/favority`);
 
-    const { page, close } = await openApp(browser(), app(), {
+    const opened = await openApp(browser(), app(), {
       locale: 'zh-CN',
       prefs: { Guide: '1', ...reader },
     });
+    const { page, close } = opened;
     const root = await pageFrame(page, 'root');
     await closeAdvert(page);
     // The post itself is favourited in its page, opened as any reader opens a post.
@@ -107,7 +102,7 @@ journeys('people and personal lists', { service: true }, ({ browser, app }) => {
     await article.getByRole('button', { name: '返回' }).click();
     await topWindowName(page, 1);
 
-    const mine = await openMine(page);
+    const mine = await openMine(opened);
     await mine.getByRole('button', { name: '收藏' }).click();
     await topWindowName(page, 2);
     const list = frameOf(page, 'mine_collect_win', 'mine_collect_frm');
@@ -127,10 +122,11 @@ journeys('people and personal lists', { service: true }, ({ browser, app }) => {
   it('follows an author from their homepage, opens people from it, and unfollows from the follows list', async () => {
     const reader = await newUser(app());
     const fan = await newUser(app());
-    const { page, close } = await openApp(browser(), app(), {
+    const opened = await openApp(browser(), app(), {
       locale: 'zh-CN',
       prefs: { Guide: '1', ...reader },
     });
+    const { page, close } = opened;
     await closeAdvert(page);
     const feedFrame = await pageFrame(page, 'frame1');
     const cards = feedFrame.locator('.card');
@@ -194,7 +190,7 @@ journeys('people and personal lists', { service: true }, ({ browser, app }) => {
         .click();
     }
     await topWindowName(page, 1);
-    const mine = await openMine(page);
+    const mine = await openMine(opened);
     await mine.locator('.mine-counter', { hasText: '关注' }).click();
     await topWindowName(page, 2);
     const follows = frameOf(page, 'mine_follow_win', 'mine_follow_frm');
