@@ -1,6 +1,6 @@
 import type { Frame, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { pageFrame, type RunningApp, windowNames } from './app';
+import { closeAdvert, pageFrame, type RunningApp, windowNames } from './app';
 import { freshMobile, registerByService } from './service';
 
 // What the reading journeys share: a new reader, the home feed, the window opened last.
@@ -35,11 +35,7 @@ export async function topWindow(page: Page, count: number): Promise<Frame> {
 /** The home feed with its first cards, the advertisement closed when it showed. */
 export async function feed(page: Page): Promise<Frame> {
   const home = await pageFrame(page, 'frame1');
-  const ads = await pageFrame(page, 'ads_page').catch(() => null);
-  await ads
-    ?.getByRole('button', { name: '关闭' })
-    .click()
-    .catch(() => undefined);
+  await closeAdvert(page);
   await home.locator('.card').first().waitFor({ timeout: 15_000 });
   return home;
 }
