@@ -13,6 +13,7 @@ import {
 import { ContentBlock, HeaderBar, type LoaderInputs, pageLoader } from '../loader';
 import { articleInfoOf, joinLabelKey, joinTipFrame } from './join-rules';
 import '../article/article-page.css';
+import '../article/article.css';
 import './activity-detail.css';
 
 type Promoted = { title?: unknown; content?: unknown; user_id?: string };
@@ -51,7 +52,7 @@ function ActivityDetail({ title, content, user_id = '' }: LoaderInputs<Promoted>
   }, []);
 
   return (
-    <main class="activity-detail">
+    <main class="article-page activity-detail">
       <ContentBlock title={typeof title === 'string' ? title : ''}>
         <HtmlBody html={typeof content === 'string' ? content : ''} enlarge />
       </ContentBlock>
