@@ -13,6 +13,8 @@ export default defineConfig({
       'app/**/*.test.{ts,tsx}',
     ],
     environment: 'happy-dom',
+    // Service-backed tests seed a whole database; a loaded CI machine needs more than 5 s.
+    testTimeout: 20_000,
     // Tests hash many passwords; the service's own default cost is checked on its own.
     env: { LUMORA_SCRYPT_LOG_N: '10' },
     restoreMocks: true,
