@@ -65,7 +65,6 @@ export function ListFrame({ kind }: { kind: ListKind }) {
   const shellRef = useRef<Shell | null>(null);
   const who = useRef({ shown: '', own: false });
   const sending = useRef(new Set<string>());
-
   const paged = useRef<PagedList | null>(null);
 
   useEffect(() => {
