@@ -54,7 +54,12 @@ export default function SettingWin() {
   const [push, setPush] = useState(true);
   const recount = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  const showCacheSize = async (s: Shell) => setCache(cacheSizeText(await s.cacheSize()));
+  // A shell that cannot tell its cache size leaves the row without one.
+  const showCacheSize = (s: Shell) =>
+    s.cacheSize().then(
+      (bytes) => setCache(cacheSizeText(bytes)),
+      () => undefined,
+    );
 
   const shell = usePageShell((ready) => {
     setMobile(paramText(ready, 'mobile'));
@@ -99,7 +104,11 @@ export default function SettingWin() {
 
   const clearCache = async () => {
     if (!shell || !(await ask(shell, 'qingchuhuancun', 'quedingqingchuhuancun'))) return;
-    await shell.clearCache();
+    try {
+      await shell.clearCache();
+    } catch {
+      return;
+    }
     shell.toast({ msg: CACHE_CLEARED });
     clearTimeout(recount.current);
     recount.current = setTimeout(() => void showCacheSize(shell), RECOUNT_MS);
