@@ -17,7 +17,7 @@ import type { Feedback } from './feedback/feedback';
 import { handOver, inPageTurn, keepCopy } from './host/handover';
 import type { Host, PageHandle, PageSession } from './host/host';
 import { sendRequest } from './http/send';
-import { createServerEvents } from './http/serverEvents';
+import { createStreamHub, type StreamHub } from './http/serverEvents';
 import { type BarTexts, createChatBar } from './inputs/chatBar';
 import { createCommentInput } from './inputs/commentInput';
 import type { PickedFiles } from './media/files';
@@ -36,6 +36,8 @@ export interface ShellServices {
   wechat: WeChatModule;
   weibo: WeiboModule;
   barTexts: BarTexts;
+  /** Server-event connections shared by all pages; made on first use. */
+  streams?: StreamHub;
   systemType: string;
   appVersion: string;
   setStatusBar(options: { style: 'light' | 'dark'; color: string }): void;
@@ -154,8 +156,8 @@ export function createPageShell(services: ShellServices, handle: PageHandle, ses
       return commentInput;
     },
     get serverEvents() {
-      // Each event's record is made in the host; the page gets its own copy.
-      serverEvents ??= createServerEvents((task) => inTurn(task));
+      services.streams ??= createStreamHub();
+      serverEvents ??= services.streams.forPage(inTurn, (event) => handOver(win, event));
       return serverEvents;
     },
   };

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ServerEvent } from '../../../foundation/shell';
-import { createServerEvents, parseEventStream, RETRY_MS } from './serverEvents';
+import { createServerEvents, createStreamHub, parseEventStream, RETRY_MS } from './serverEvents';
 
 describe('parseEventStream', () => {
   it.each([
@@ -97,5 +97,31 @@ describe('server event streams', () => {
     streams.dispose();
     await vi.advanceTimersByTimeAsync(60000);
     expect(fetcher).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('stream hub', () => {
+  it('shares one connection among pages listening to the same stream, and closes it with the last', async () => {
+    const body = streamed();
+    const fetcher = vi.fn().mockResolvedValue(body.response);
+    const hub = createStreamHub(fetcher);
+    const got: string[] = [];
+    const chat = hub.forPage(now);
+    const tab = hub.forPage(now);
+    const request = { url: '/api/events', headers: { Authorization: 'Bearer t' } };
+    const a = chat.listen(request, (e) => got.push(`chat:${e.data}`));
+    tab.listen(request, (e) => got.push(`tab:${e.data}`));
+    await settle();
+    expect(fetcher).toHaveBeenCalledTimes(1);
+    body.push('data: 1\n\n');
+    await settle();
+    a.close();
+    body.push('data: 2\n\n');
+    await settle();
+    expect(got).toEqual(['chat:1', 'tab:1', 'tab:2']);
+    const signal = fetcher.mock.calls[0]?.[1]?.signal as AbortSignal;
+    expect(signal.aborted).toBe(false);
+    tab.dispose();
+    expect(signal.aborted).toBe(true);
   });
 });

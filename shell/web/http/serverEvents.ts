@@ -95,3 +95,67 @@ export function createServerEvents(
     },
   };
 }
+
+/**
+ * One connection per address and headers for the whole app: a browser keeps
+ * only a few connections to one origin, and every open chat listening on its
+ * own would starve the pages' requests. Pages listen through `forPage`.
+ */
+export function createStreamHub(fetcher: typeof fetch = fetch) {
+  const streams = createServerEvents((task) => task(), fetcher);
+  const shared = new Map<
+    string,
+    { listeners: Set<(event: ServerEvent) => void>; stream: { close(): void } }
+  >();
+
+  const listen = (
+    request: { url: string; headers?: Record<string, string> },
+    onEvent: (event: ServerEvent) => void,
+  ) => {
+    const key = JSON.stringify([String(request.url), Object.entries(request.headers ?? {}).sort()]);
+    let entry = shared.get(key);
+    if (!entry) {
+      const listeners = new Set<(event: ServerEvent) => void>();
+      const stream = streams.listen(request, (event) => {
+        for (const listener of [...listeners]) listener(event);
+      });
+      entry = { listeners, stream };
+      shared.set(key, entry);
+    }
+    const own = entry;
+    own.listeners.add(onEvent);
+    return () => {
+      own.listeners.delete(onEvent);
+      if (own.listeners.size === 0 && shared.get(key) === own) {
+        shared.delete(key);
+        own.stream.close();
+      }
+    };
+  };
+
+  return {
+    /** The streams of one page: events arrive in its turn, as its own records; all close with `dispose`. */
+    forPage(
+      inTurn: (task: () => void) => void,
+      own: (event: ServerEvent) => ServerEvent = (event) => ({ ...event }),
+    ): ServerEvents & { dispose(): void } {
+      const open = new Set<() => void>();
+      return {
+        listen(request, onEvent) {
+          const stop = listen(request, (event) => inTurn(() => onEvent(own(event))));
+          const close = () => {
+            if (!open.delete(close)) return;
+            stop();
+          };
+          open.add(close);
+          return { close };
+        },
+        dispose() {
+          for (const close of [...open]) close();
+        },
+      };
+    },
+  };
+}
+
+export type StreamHub = ReturnType<typeof createStreamHub>;
