@@ -4,7 +4,7 @@ import { readPref, waitForShell } from './adapter';
 import { config } from './config';
 import { isRecord } from './events';
 import { PREF } from './prefs';
-import type { HttpMethod, HttpOutcome, HttpRequest, Json, MultipartBody } from './shell';
+import type { HttpMethod, HttpOutcome, HttpRequest, Json, MultipartBody, UploadProgress } from './shell';
 
 /** What every answer of the service carries. */
 export interface Envelope<T> {
@@ -68,12 +68,16 @@ export interface UploadRequest {
  * Shows the indicator when asked, reads the token, sends, and hands back the
  * envelope, or '' when the shell gave no answer.
  */
-async function send<T>(build: (token: string) => HttpRequest, progress: boolean): Promise<Envelope<T> | ''> {
+async function send<T>(
+  build: (token: string) => HttpRequest,
+  progress: boolean,
+  onUploadProgress?: UploadProgress,
+): Promise<Envelope<T> | ''> {
   const shell = await waitForShell();
   if (progress) shell.showProgress({ title: '', text: '' });
   try {
     const token = await readPref(PREF.access_token);
-    const outcome = await shell.request(build(token));
+    const outcome = await shell.request(build(token), onUploadProgress);
     // Anything but a record has no `code` to test; callers take '' as failure.
     if (!outcome.ok || !isRecord(outcome.answer)) return '';
     return outcome.answer as unknown as Envelope<T>;
@@ -102,6 +106,7 @@ export function requestJson<T = unknown>(request: JsonRequest, progress = false)
 export function requestUpload<T = unknown>(
   request: UploadRequest,
   progress = false,
+  onUploadProgress?: UploadProgress,
 ): Promise<Envelope<T> | ''> {
   const multipart: MultipartBody = { files: request.data.files };
   if (request.data.values) multipart.values = request.data.values;
@@ -113,6 +118,7 @@ export function requestUpload<T = unknown>(
       multipart,
     }),
     progress,
+    onUploadProgress,
   );
 }
 

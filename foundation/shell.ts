@@ -105,6 +105,9 @@ export interface HttpError {
 
 export type HttpOutcome = { ok: true; answer: Json } | { ok: false; error: HttpError };
 
+/** How much of an upload's body has gone out, in bytes; called as it goes. */
+export type UploadProgress = (sent: number, total: number) => void;
+
 /** What a listener receives; `value` is the sender's extra, possibly as JSON text. */
 export interface ShellEvent {
   value?: unknown;
@@ -334,7 +337,8 @@ export interface Shell {
   removePref(key: string): void;
 
   // HTTP
-  request(request: HttpRequest): Promise<HttpOutcome>;
+  /** `onUploadProgress` hears how far a multipart body has got (where the platform can tell). */
+  request(request: HttpRequest, onUploadProgress?: UploadProgress): Promise<HttpOutcome>;
 
   // Events
   sendEvent(name: string, extra?: unknown): void;

@@ -161,6 +161,8 @@ export class TestingShell {
   cacheSize = 0;
   /** Sizes in bytes of picked files by path; others are 1024. */
   fileSizes = new Map<string, number>();
+  /** Progress a multipart request reports, as [sent, total] steps, before it is answered. */
+  uploadSteps: Array<[number, number]> = [];
   screen: ScreenGeometry = { ...DEFAULT_SCREEN };
   wechat = wechatDefaults();
   weibo = weiboDefaults();
@@ -230,6 +232,7 @@ export class TestingShell {
     this.appVersion = '1.0.0';
     this.cacheSize = 0;
     this.fileSizes = new Map();
+    this.uploadSteps = [];
     this.screen = { ...DEFAULT_SCREEN, ...options.screen };
     this.wechat = wechatDefaults();
     this.weibo = weiboDefaults();
@@ -468,7 +471,10 @@ export class TestingShell {
         this.prefs.delete(key);
       },
 
-      request: (request) => {
+      request: (request, onUploadProgress) => {
+        if (request.multipart && onUploadProgress) {
+          for (const [sent, total] of this.uploadSteps) onUploadProgress(sent, total);
+        }
         const record: RequestRecord = {
           method: request.method ?? 'get',
           url: request.url,

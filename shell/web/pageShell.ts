@@ -94,7 +94,8 @@ export function createPageShell(services: ShellServices, handle: PageHandle, ses
     setPref: (key, value) => prefs.set(key, value),
     removePref: (key) => prefs.remove(key),
 
-    request: (request) => own(sendRequest(keepCopy(request), services.files)),
+    request: (request, onUploadProgress) =>
+      own(sendRequest(keepCopy(request), services.files, undefined, onUploadProgress)),
 
     sendEvent: (name, extra) => host.broadcast(name, extra),
     addEventListener: (name, listener, settings) => host.addListener(handle, name, listener, settings),

@@ -10,7 +10,7 @@ import { blockUser, contactActivityPublisher, followUser } from './people';
 import { createArticle, publishActivity, publishAnswer, publishQuestion } from './publish';
 import { collectSchool, loadSchool } from './school';
 import { onUpdata } from './updata';
-import { MAX_UPLOAD_BYTES, uploadPicture, uploadVideo } from './upload';
+import { MAX_UPLOAD_BYTES, uploadPercent, uploadPicture, uploadVideo } from './upload';
 
 const SIGNED_IN = { user_id: '7', access_token: 'tok', refresh_token: 'ref', nickname: 'me', tagId: '42' };
 
@@ -477,6 +477,30 @@ describe('uploads', () => {
     await uploadVideo();
     expect(t.picks[0]).toMatchObject({ sourceType: 'camera', mediaValue: 'video' });
     expect(t.requests[0]?.url).toBe('/api/media/uploadVideo');
+  });
+
+  it('the indicator shows how much of the file has gone out', async () => {
+    t.pickerResults.push({ data: '/tmp/a.jpg' });
+    t.uploadSteps = [
+      [0, 400],
+      [100, 400],
+      [101, 400],
+      [400, 400],
+    ];
+    t.respond('/media/upload', envelope({ id: 4, url: 'http://h/a.jpg' }));
+    await uploadPicture();
+    const texts = t.log.filter((e) => e.op === 'showProgress').map((e) => (e as { text?: string }).text);
+    expect(texts).toEqual(['', '0%', '25%', '100%']);
+    expect(t.progressShown).toBe(false);
+  });
+
+  it.each([
+    [50, 200, '25%'],
+    [0, 0, ''],
+    [300, 200, '100%'],
+    [Number.NaN, 200, ''],
+  ])('%d of %d bytes shows %j', (sent, total, text) => {
+    expect(uploadPercent(sent, total)).toBe(text);
   });
 
   it('nothing picked: nothing sent, the indicator hidden', async () => {

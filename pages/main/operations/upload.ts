@@ -25,6 +25,12 @@ export interface UploadAnswer {
   previewUrl?: string;
 }
 
+/** The indicator's text while an upload goes out: how much of the file has been sent. */
+export function uploadPercent(sent: number, total: number): string {
+  if (!(total > 0) || !(sent >= 0)) return '';
+  return `${Math.min(100, Math.floor((sent / total) * 100))}%`;
+}
+
 export function isUploadable(size: number | undefined): boolean {
   return typeof size === 'number' && Number.isFinite(size) && size >= 0 && size < MAX_UPLOAD_BYTES;
 }
@@ -53,7 +59,18 @@ async function upload(
       shell.toast({ msg: TOO_LARGE, duration: TOO_LARGE_MS, location: 'middle' });
       return '';
     }
-    return await requestUpload<UploadAnswer>({ url: config.host + path, data: { files: { file } } });
+    let shown = '';
+    const showSent = (sent: number, total: number) => {
+      const text = uploadPercent(sent, total);
+      if (text === shown) return;
+      shown = text;
+      shell.showProgress({ title: '', text });
+    };
+    return await requestUpload<UploadAnswer>(
+      { url: config.host + path, data: { files: { file } } },
+      false,
+      showSent,
+    );
   } finally {
     shell.hideProgress();
   }

@@ -110,3 +110,83 @@ describe('sendRequest', () => {
     expect(outcome).toEqual({ ok: false, error: { statusCode: 0, msg: 'Failed to fetch' } });
   });
 });
+
+describe('an upload whose progress is asked for', () => {
+  /** A stand-in request that reports two steps, then answers or fails. */
+  function fakeXhr(outcome: { status: number; text: string } | 'fails') {
+    const sent: Array<{ method: string; url: string; headers: Record<string, string>; body: unknown }> = [];
+    const xhr = {
+      status: 0,
+      responseText: '',
+      upload: { onprogress: null as ((event: ProgressEvent) => void) | null },
+      onload: null as (() => void) | null,
+      onerror: null as (() => void) | null,
+      onabort: null,
+      ontimeout: null,
+      method: '',
+      url: '',
+      headers: {} as Record<string, string>,
+      open(method: string, url: string) {
+        xhr.method = method;
+        xhr.url = url;
+      },
+      setRequestHeader(name: string, value: string) {
+        xhr.headers[name] = value;
+      },
+      send(body: unknown) {
+        sent.push({ method: xhr.method, url: xhr.url, headers: xhr.headers, body });
+        for (const loaded of [3, 10]) {
+          xhr.upload.onprogress?.({ lengthComputable: true, loaded, total: 10 } as ProgressEvent);
+        }
+        if (outcome === 'fails') {
+          xhr.onerror?.();
+          return;
+        }
+        xhr.status = outcome.status;
+        xhr.responseText = outcome.text;
+        xhr.onload?.();
+      },
+    };
+    return { xhr, sent };
+  }
+
+  it.each([
+    [
+      'answers the parsed outcome',
+      { status: 200, text: '{"code":200}' },
+      { ok: true, answer: { code: 200 } },
+    ],
+    ['gives an error record without an answer', 'fails' as const, { ok: false, error: { statusCode: 0 } }],
+  ])('reports the bytes sent and %s', async (_case, outcome, expected) => {
+    const files = createPickedFiles(() => 'blob:picked-2');
+    const path = files.add(new File(['0123456789'], 'a.png', { type: 'image/png' }));
+    const { xhr, sent } = fakeXhr(outcome);
+    const steps: Array<[number, number]> = [];
+    const fetcher = answering(200, '{}');
+    const result = await sendRequest(
+      {
+        url: '/up',
+        method: 'post',
+        headers: { Authorization: 'Bearer t' },
+        multipart: { files: { file: path } },
+      },
+      files,
+      fetcher,
+      (done, total) => steps.push([done, total]),
+      () => xhr as never,
+    );
+    expect(result).toMatchObject(expected);
+    expect(steps).toEqual([
+      [3, 10],
+      [10, 10],
+    ]);
+    expect(sent[0]).toMatchObject({ method: 'POST', url: '/up' });
+    const headers = Object.entries(sent[0]?.headers ?? {}).map(([name, value]) => [
+      name.toLowerCase(),
+      value,
+    ]);
+    expect(headers).toEqual([['authorization', 'Bearer t']]);
+    expect((sent[0]?.body as FormData | undefined)?.get('file')).toBeInstanceOf(File);
+    expect(fetcher).not.toHaveBeenCalled();
+  });
+});
