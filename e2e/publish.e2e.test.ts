@@ -9,6 +9,9 @@ const PASSWORD = 'writer-pass-1';
 const MOBILE_PREFIX = '137';
 const LOGIN_FIRST = '请先登录';
 const SENT_FOR_REVIEW = '你的内容已提交，为了保证内容质量，需要审核！';
+const ACTIVITY_SENT = '你的内容已提交，为了保证内容质量，需要审核';
+/** The first bytes of an MP4 file: enough for the service to take it as a video. */
+const TINY_MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(24)]);
 
 async function newWriter(app: RunningApp): Promise<Record<string, string>> {
   const registered = await registerByService(app, freshMobile(MOBILE_PREFIX), PASSWORD);
@@ -82,6 +85,15 @@ async function openFromFeed(page: Page, title: string): Promise<void> {
   await home.locator(`.card[aria-label="${title}"]`).click();
 }
 
+/** Sends the composer and dismisses the confirmation, which closes it. */
+async function submitAndConfirm(page: Page, composer: Frame, confirmation: string): Promise<void> {
+  await composer.getByRole('button', { name: '提交' }).click();
+  const alert = page.getByRole('alertdialog');
+  await expect.poll(() => alert.textContent()).toContain(confirmation);
+  await alert.getByRole('button').first().click();
+  await expect.poll(() => windowNames(page)).toEqual(['root']);
+}
+
 journeys('publishing', { service: true }, ({ browser, app }) => {
   async function signedIn() {
     const session = await newWriter(app());
@@ -120,11 +132,7 @@ journeys('publishing', { service: true }, ({ browser, app }) => {
     await composer.locator('.tag-chip', { hasText: tag }).waitFor();
     await composer.getByRole('button', { name: '关闭' }).click();
 
-    await composer.getByRole('button', { name: '提交' }).click();
-    const alert = page.getByRole('alertdialog');
-    await expect.poll(() => alert.textContent()).toContain(SENT_FOR_REVIEW);
-    await alert.getByRole('button').first().click();
-    await expect.poll(() => windowNames(page)).toEqual(['root']);
+    await submitAndConfirm(page, composer, SENT_FOR_REVIEW);
 
     // The app starts again, so the feed is asked afresh.
     await page.reload();
@@ -147,6 +155,30 @@ journeys('publishing', { service: true }, ({ browser, app }) => {
     expect(text).toContain('x<y and z>w & 2');
     expect(text).toContain('first & one');
     expect(text).toContain(tag);
+    await close();
+  });
+
+  it('publishes a video, a question and an activity', async () => {
+    const { page, close } = await signedIn();
+    const video = await fromPublishMenu(page, '发布视频', 'addvideo');
+    await video.getByRole('textbox', { name: '请输入标题' }).fill('一段视频');
+    const chooser = page.waitForEvent('filechooser');
+    await video.getByRole('button', { name: '添加视频' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '相册' }).click();
+    await (await chooser).setFiles({ name: 'clip.mp4', mimeType: 'video/mp4', buffer: TINY_MP4 });
+    await video.getByRole('img', { name: '已选视频' }).waitFor();
+    await video.getByRole('textbox', { name: '简介' }).fill('campus & dorm');
+    await submitAndConfirm(page, video, SENT_FOR_REVIEW);
+
+    const question = await fromPublishMenu(page, '提问', 'addquestion');
+    await question.getByRole('textbox', { name: '请输入标题' }).fill('宿舍怎么选？');
+    await question.getByRole('textbox', { name: '第1段' }).fill('single or shared?');
+    await submitAndConfirm(page, question, SENT_FOR_REVIEW);
+
+    const activity = await fromPublishMenu(page, '发布活动', 'addactivity');
+    await activity.getByRole('textbox', { name: '请输入标题' }).fill('开放日');
+    await activity.getByRole('textbox', { name: '第1段' }).fill('Saturday 10:00');
+    await submitAndConfirm(page, activity, ACTIVITY_SENT);
     await close();
   });
 
