@@ -1,11 +1,10 @@
 import type { Frame, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { openApp, pageFrame, type RunningApp, windowNames } from './support/app';
+import { openApp, pageFrame, windowNames } from './support/app';
 import { TINY_PNG } from './support/files';
 import { journeys } from './support/journeys';
-import { freshMobile, registerByService } from './support/service';
+import { feed, newReader, topWindow } from './support/reading';
 
-const PASSWORD = 'writer-pass-1';
 const MOBILE_PREFIX = '137';
 const LOGIN_FIRST = '请先登录';
 const SENT_FOR_REVIEW = '你的内容已提交，为了保证内容质量，需要审核！';
@@ -13,22 +12,9 @@ const ACTIVITY_SENT = '你的内容已提交，为了保证内容质量，需要
 /** The first bytes of an MP4 file: enough for the service to take it as a video. */
 const TINY_MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(24)]);
 
-async function newWriter(app: RunningApp): Promise<Record<string, string>> {
-  const registered = await registerByService(app, freshMobile(MOBILE_PREFIX), PASSWORD);
-  return {
-    access_token: registered.access_token,
-    refresh_token: registered.refresh_token,
-    user_id: String(registered.info.id),
-    nickname: registered.info.nickName,
-  };
-}
-
-/** The home feed once its first cards show, with the advertisement overlay closed. */
+/** The home feed once its first cards show, with the advertisement overlay gone. */
 async function homeFeed(page: Page): Promise<Frame> {
-  const home = await pageFrame(page, 'frame1');
-  await home.locator('.card').first().waitFor();
-  const ads = await pageFrame(page, 'ads_page').catch(() => null);
-  await ads?.getByRole('button', { name: '关闭' }).click();
+  const home = await feed(page);
   await page.locator('iframe[name="ads_page"]').waitFor({ state: 'detached' });
   return home;
 }
@@ -96,7 +82,7 @@ async function submitAndConfirm(page: Page, composer: Frame, confirmation: strin
 
 journeys('publishing', { service: true }, ({ browser, app }) => {
   async function signedIn() {
-    const session = await newWriter(app());
+    const session = await newReader(app(), MOBILE_PREFIX);
     return openApp(browser(), app(), { locale: 'zh-CN', prefs: { Guide: '1', ...session } });
   }
 
@@ -137,9 +123,7 @@ journeys('publishing', { service: true }, ({ browser, app }) => {
     // The app starts again, so the feed is asked afresh.
     await page.reload();
     await openFromFeed(page, title);
-    await expect.poll(async () => (await windowNames(page)).length).toBe(2);
-    const names = await windowNames(page);
-    const article = await pageFrame(page, names[1] ?? '');
+    const article = await topWindow(page, 2);
     const body = article.locator('.html-body, article').first();
     await body.waitFor();
     await expect
@@ -183,7 +167,7 @@ journeys('publishing', { service: true }, ({ browser, app }) => {
   });
 
   it('a refused publish keeps the composer with everything typed', async () => {
-    const session = await newWriter(app());
+    const session = await newReader(app(), MOBILE_PREFIX);
     const { page, close } = await openApp(browser(), app(), {
       locale: 'zh-CN',
       // Neither token is any good, so the service refuses the post.
@@ -219,8 +203,7 @@ journeys('publishing', { service: true }, ({ browser, app }) => {
     const { page, close } = await signedIn();
     const home = await homeFeed(page);
     await home.locator('.card').first().click();
-    await expect.poll(async () => (await windowNames(page)).length).toBe(2);
-    const article = await pageFrame(page, (await windowNames(page))[1] ?? '');
+    const article = await topWindow(page, 2);
     await article.getByRole('button', { name: '举报' }).click();
     const dialog = page.getByRole('alertdialog');
     await expect.poll(() => dialog.textContent()).toContain('确定举报此人？');
