@@ -26,7 +26,7 @@ case "$action" in
       PG_BIN="$(ls -d /usr/lib/postgresql/*/bin | sort -V | tail -1)"
     fi
     mkdir -p "$dir/pg" "$dir/redis"
-    [ "$(id -u)" = 0 ] && chown postgres "$dir/pg"
+    if [ "$(id -u)" = 0 ]; then chmod 755 "$dir"; chown postgres "$dir/pg"; fi
     if [ ! -f "$dir/pg/data/PG_VERSION" ]; then
       as_pg "$PG_BIN/initdb" -D "$dir/pg/data" -U lumora --auth=trust --encoding=UTF8 --locale=C.UTF-8 >/dev/null
     fi

@@ -5,7 +5,11 @@ import { existsSync, readFileSync } from 'node:fs';
 
 let passed = 0;
 let failed = 0;
-for (const file of ['test-results/unit.json', 'test-results/e2e.json']) {
+for (const file of [
+  'test-results/unit.json',
+  'test-results/e2e.json',
+  'test-results/service-postgres.json',
+]) {
   if (!existsSync(file)) continue;
   const report = JSON.parse(readFileSync(file, 'utf8'));
   passed += report.numPassedTests ?? 0;

@@ -57,22 +57,40 @@ export interface SendRequest {
   sessionId?: string;
 }
 
+/** Why a code may not be sent to the number now, or null. Instances sharing Redis count together. */
+async function sendLimitBroken(app: FastifyInstance, mobile: string, now: number): Promise<string | null> {
+  const { db, settings, shared } = app;
+  if (shared.events) {
+    const broken = await shared.events.admit(
+      `sms:${mobile}`,
+      [
+        { windowMs: MINUTE, max: settings.smsPerNumberPerMinute },
+        { windowMs: DAY, max: settings.smsPerNumberPerDay },
+      ],
+      now,
+    );
+    return broken === 0 ? TOO_OFTEN : broken === 1 ? DAY_LIMIT : null;
+  }
+  const recent = await db
+    .selectFrom('sms_codes')
+    .select('created_at')
+    .where('mobile', '=', mobile)
+    .where('created_at', '>', now - DAY)
+    .execute();
+  if (recent.filter((row) => row.created_at > now - MINUTE).length >= settings.smsPerNumberPerMinute)
+    return TOO_OFTEN;
+  if (recent.length >= settings.smsPerNumberPerDay) return DAY_LIMIT;
+  return null;
+}
+
 export async function sendCode(
   app: FastifyInstance,
   request: SendRequest,
 ): Promise<Outcome<{ sessionId: string }>> {
   const { db, settings, sms } = app;
   const now = Date.now();
-  const recent = await db
-    .selectFrom('sms_codes')
-    .select('created_at')
-    .where('mobile', '=', request.mobile)
-    .where('created_at', '>', now - DAY)
-    .execute();
-  if (recent.filter((row) => row.created_at > now - MINUTE).length >= settings.smsPerNumberPerMinute) {
-    return { ok: false, code: 429, message: TOO_OFTEN };
-  }
-  if (recent.length >= settings.smsPerNumberPerDay) return { ok: false, code: 429, message: DAY_LIMIT };
+  const refused = await sendLimitBroken(app, request.mobile, now);
+  if (refused !== null) return { ok: false, code: 429, message: refused };
 
   const sessionId = request.sessionId ?? newSessionId();
   const salt = sessionHash(sessionId);

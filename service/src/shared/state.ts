@@ -4,9 +4,19 @@
 // instance reads the same keys, so several instances act as one service.
 import { Redis } from 'ioredis';
 
-export interface WindowCounter {
-  /** Counts one more event under `key` and answers the count within the current window. */
-  hit(key: string, windowMs: number): Promise<number>;
+/** At most `max` events within the last `windowMs`. */
+export interface WindowLimit {
+  windowMs: number;
+  max: number;
+}
+
+export interface EventLog {
+  /**
+   * Records one more event under `key` unless it would break a limit; answers
+   * the index of the first limit it would break, or -1 once recorded. Checking
+   * and recording are one step, so two instances never both pass the last slot.
+   */
+  admit(key: string, limits: WindowLimit[], now?: number): Promise<number>;
 }
 
 export interface SharedState {
@@ -17,8 +27,8 @@ export interface SharedState {
   /** The content generation: every write moves it on. */
   generation(): Promise<number>;
   bump(): Promise<void>;
-  /** Counters shared by all instances; null in memory, where the database counts instead. */
-  counter: WindowCounter | null;
+  /** Events counted over sliding windows by all instances; null in memory, where the database counts instead. */
+  events: EventLog | null;
   close(): Promise<void>;
 }
 
@@ -31,10 +41,25 @@ export function memoryState(prefix: string): SharedState {
     bump: async () => {
       generation += 1;
     },
-    counter: null,
+    events: null,
     close: async () => {},
   };
 }
+
+// A sorted set of event times per key: drop what is older than the longest
+// window, refuse when a window is full, else add the event.
+const ADMIT = `
+local key, now, longest, member = KEYS[1], tonumber(ARGV[1]), tonumber(ARGV[2]), ARGV[3]
+redis.call('ZREMRANGEBYSCORE', key, '-inf', now - longest)
+for i = 4, #ARGV, 2 do
+  if redis.call('ZCOUNT', key, '(' .. (now - tonumber(ARGV[i])), '+inf') >= tonumber(ARGV[i + 1]) then
+    return (i - 4) / 2
+  end
+end
+redis.call('ZADD', key, now, member)
+redis.call('PEXPIRE', key, longest)
+return -1
+`;
 
 export async function redisState(url: string, prefix: string): Promise<SharedState> {
   const redis = new Redis(url, { lazyConnect: true, maxRetriesPerRequest: 2 });
@@ -47,15 +72,13 @@ export async function redisState(url: string, prefix: string): Promise<SharedSta
     bump: async () => {
       await redis.incr(generationKey);
     },
-    counter: {
-      async hit(key, windowMs) {
-        // Fixed windows: the key names the window, and goes away after it.
-        const window = Math.floor(Date.now() / windowMs);
-        const full = `${prefix}count:${key}:${windowMs}:${window}`;
-        const [[, count]] = (await redis.multi().incr(full).pexpire(full, windowMs).exec()) as [
-          [Error | null, number],
-        ];
-        return count;
+    events: {
+      async admit(key, limits, now = Date.now()) {
+        const longest = Math.max(...limits.map((limit) => limit.windowMs));
+        const member = `${now}:${Math.random().toString(36).slice(2)}`;
+        const windows = limits.flatMap((limit) => [String(limit.windowMs), String(limit.max)]);
+        const answer = await redis.eval(ADMIT, 1, `${prefix}events:${key}`, now, longest, member, ...windows);
+        return Number(answer);
       },
     },
     close: async () => {

@@ -1,0 +1,119 @@
+// @vitest-environment node
+// Two instances of the service on one PostgreSQL database and one Redis act
+// as one service. Runs where both servers are given (the second CI run).
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp, removeScope } from '../app';
+import { isPostgresUrl } from '../db/connection';
+import { readSettings } from '../settings';
+import { post, user } from '../testing/content-fixtures';
+import { redisState } from './state';
+
+const settings = readSettings();
+const servers = isPostgresUrl(settings.databaseUrl) && settings.redisUrl !== '';
+const scope = `pair_${randomBytes(5).toString('hex')}`;
+let one: FastifyInstance;
+let two: FastifyInstance;
+
+describe.skipIf(!servers)('two instances on one database and one Redis', () => {
+  beforeAll(async () => {
+    one = await buildApp({ scope });
+    two = await buildApp({ scope });
+  });
+
+  afterAll(async () => {
+    await one?.close();
+    await two?.close();
+    await removeScope(settings, scope);
+  });
+
+  it('reads through one a comment written through the other, signed-out cache included', async () => {
+    const author = await user(one, '作者');
+    const id = await post(one, author.id);
+    const comments = async (app: FastifyInstance) =>
+      (await app.inject({ method: 'GET', url: `/api/article/v1/protected/${id}/comment` })).json().data;
+    const detail = async (app: FastifyInstance) =>
+      (await app.inject({ method: 'GET', url: `/api/article/v1/protected/${id}` })).json().data.commentsNum;
+    // The second instance has the signed-out answers in its cache before the write.
+    expect(await detail(two)).toBe(0);
+    const before = JSON.stringify(await comments(two));
+    const written = await one.inject({
+      method: 'PUT',
+      url: `/api/article/v1/protected/${id}/comment`,
+      headers: author.headers,
+      payload: { commentContent: '两边都能看到' },
+    });
+    expect(written.json()).toMatchObject({ code: 200 });
+    expect(JSON.stringify(await comments(two))).not.toBe(before);
+    expect(JSON.stringify(await comments(two))).toContain('两边都能看到');
+    expect(await detail(two)).toBe(1);
+  });
+
+  it('holds a rate limit across both', async () => {
+    const codes: number[] = [];
+    for (let i = 0; i < 11; i += 1) {
+      const app = i % 2 === 0 ? one : two;
+      codes.push(
+        (await app.inject({ method: 'PUT', url: '/api/feedback', payload: { content: `第${i}条` } }))
+          .statusCode,
+      );
+    }
+    expect(codes.slice(0, 10).every((code) => code === 200)).toBe(true);
+    expect(codes[10]).toBe(429);
+  });
+
+  it('refuses on both a token revoked on one', async () => {
+    const reader = await user(one, '读者');
+    const me = (app: FastifyInstance) =>
+      app.inject({ method: 'GET', url: '/api/user/me', headers: reader.headers });
+    expect((await me(two)).json().code).toBe(200);
+    const revoked = await two.inject({
+      method: 'GET',
+      url: '/api/user/revokeToken',
+      headers: reader.headers,
+    });
+    expect(revoked.json()).toMatchObject({ code: 200 });
+    expect((await me(one)).json().code).toBe(403);
+    expect((await me(two)).json().code).toBe(403);
+  });
+
+  it('counts SMS codes to one number together', async () => {
+    const mobile = `139${String(Date.now()).slice(-8)}`;
+    const send = (app: FastifyInstance) =>
+      app.inject({ method: 'POST', url: '/api/user/userRegister/sendSms', payload: { mobile } });
+    const first = await send(one);
+    expect(first.json().code).toBe(200);
+    const second = await send(two);
+    expect(second.json()).toMatchObject({ code: 429, message: '验证码发送过于频繁，请稍后再试' });
+  });
+});
+
+describe.skipIf(!settings.redisUrl)('the shared event log', () => {
+  it('admits events up to each sliding window and names the window that is full', async () => {
+    const shared = await redisState(settings.redisUrl, `lumora:events_${randomBytes(4).toString('hex')}:`);
+    const events = shared.events;
+    if (!events) throw new Error('no event log');
+    const limits = [
+      { windowMs: 1000, max: 2 },
+      { windowMs: 10_000, max: 3 },
+    ];
+    const t = 1_000_000;
+    try {
+      expect([
+        await events.admit('k', limits, t),
+        await events.admit('k', limits, t + 10),
+        await events.admit('k', limits, t + 20),
+        // The short window has moved on; the long one holds two and takes a third.
+        await events.admit('k', limits, t + 1015),
+        await events.admit('k', limits, t + 2100),
+        await events.admit('other', limits, t + 2100),
+        // Everything before has left the long window.
+        await events.admit('k', limits, t + 12_100),
+      ]).toEqual([-1, -1, 0, -1, 1, -1, -1]);
+    } finally {
+      if (shared.redis) await shared.redis.del(`${shared.prefix}events:k`, `${shared.prefix}events:other`);
+      await shared.close();
+    }
+  });
+});
