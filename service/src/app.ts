@@ -99,6 +99,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     logger: options.logger === true ? { level: settings.logLevel } : (options.logger ?? false),
     bodyLimit: 1024 * 1024,
     clientErrorHandler: answerClientError,
+    trustProxy: settings.trustProxy,
   }).withTypeProvider<TypeBoxTypeProvider>();
 
   const postgres = isPostgresUrl(settings.databaseUrl);

@@ -18,4 +18,12 @@ describe('settings', () => {
   ])('reads the certification reviewers (%o)', (env, reviewers) => {
     expect(readSettings(env).reviewers).toEqual(reviewers);
   });
+
+  it.each([
+    ['', false],
+    ['true', true],
+    ['10.0.0.0/8,127.0.0.1', '10.0.0.0/8,127.0.0.1'],
+  ])('reads LUMORA_TRUST_PROXY %j', (raw, trusted) => {
+    expect(readSettings({ LUMORA_TRUST_PROXY: raw }).trustProxy).toBe(trusted);
+  });
 });

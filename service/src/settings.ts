@@ -14,6 +14,12 @@ export interface Settings {
   databaseUrl: string;
   /** A redis:// address shares rate limits, SMS counters and cache invalidation between instances. */
   redisUrl: string;
+  /**
+   * Which proxies in front may name the caller's address (X-Forwarded-For), so
+   * that rate limits count callers rather than the balancer: off, `true` for
+   * any, or addresses and subnets separated by commas.
+   */
+  trustProxy: boolean | string;
   /** Seconds an access token stays valid. */
   accessTokenSeconds: number;
   /** Seconds a refresh token stays valid. */
@@ -96,6 +102,11 @@ function logLevel(env: Env, fallback: LogLevel): LogLevel {
   return level;
 }
 
+function proxies(raw: string): boolean | string {
+  if (raw === '' || raw === 'false') return false;
+  return raw === 'true' ? true : raw;
+}
+
 export function readSettings(env: Env = process.env): Settings {
   const mode: Mode = env.NODE_ENV === 'production' ? 'production' : 'development';
   const dev = mode === 'development';
@@ -106,6 +117,7 @@ export function readSettings(env: Env = process.env): Settings {
     dataDir: text(env, 'LUMORA_DATA', './data'),
     databaseUrl: text(env, 'LUMORA_DATABASE_URL', ''),
     redisUrl: text(env, 'LUMORA_REDIS_URL', ''),
+    trustProxy: proxies(text(env, 'LUMORA_TRUST_PROXY', '')),
     // Short in development so that the refresh path can be tried by hand.
     accessTokenSeconds: int(env, 'LUMORA_ACCESS_TOKEN_SECONDS', dev ? 15 * 60 : 2 * 60 * 60),
     refreshTokenSeconds: int(env, 'LUMORA_REFRESH_TOKEN_SECONDS', 30 * 24 * 60 * 60),

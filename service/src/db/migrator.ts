@@ -2,7 +2,7 @@
 import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { type Kysely, type Migration, type MigrationProvider, Migrator } from 'kysely';
+import { type Kysely, type Migration, type MigrationProvider, Migrator, NO_MIGRATIONS } from 'kysely';
 import type { Database } from './types';
 
 const folder = join(import.meta.dirname, 'migrations');
@@ -20,10 +20,21 @@ class FolderProvider implements MigrationProvider {
   }
 }
 
+function migratorOf(db: Kysely<Database>, schema?: string) {
+  return new Migrator({ db, provider: new FolderProvider(), migrationTableSchema: schema });
+}
+
 /** `schema` (PostgreSQL) keeps the migration records beside the tables. */
 export async function migrateToLatest(db: Kysely<Database>, schema?: string): Promise<void> {
-  const migrator = new Migrator({ db, provider: new FolderProvider(), migrationTableSchema: schema });
-  const { error, results } = await migrator.migrateToLatest();
+  check(await migratorOf(db, schema).migrateToLatest());
+}
+
+/** Runs every migration down: the tables are gone, the database itself stays. */
+export async function migrateToNothing(db: Kysely<Database>, schema?: string): Promise<void> {
+  check(await migratorOf(db, schema).migrateTo(NO_MIGRATIONS));
+}
+
+function check({ error, results }: Awaited<ReturnType<Migrator['migrateToLatest']>>): void {
   const failed = results?.find((result) => result.status === 'Error');
   if (error || failed) {
     throw new Error(`Migration ${failed?.migrationName ?? ''} failed`, { cause: error });
