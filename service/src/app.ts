@@ -21,6 +21,7 @@ import type { Db } from './db/types';
 import { answerClientError, installErrorHandling } from './errors';
 import { removeUnattachedMedia } from './media/quota';
 import { documentUploadForm } from './media/routes';
+import { FolderStorage, type MediaStorage } from './media/storage';
 import { routes } from './routes/index';
 import { seed } from './seed/index';
 import { readSettings, type Settings } from './settings';
@@ -58,6 +59,10 @@ declare module 'fastify' {
     outbox: DevOutbox | null;
     /** Folder where media files live. */
     mediaDir: string;
+    /** The media files, public to anyone with their address. */
+    media: MediaStorage;
+    /** Files no public route serves (certification documents). */
+    privateMedia: MediaStorage;
     /** Folder of the files no public route serves (certification documents). */
     privateMediaDir: string;
     /** State every instance shares: memory alone, or Redis. */
@@ -122,6 +127,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   app.decorate('sms', sms);
   app.decorate('mediaDir', mediaDir);
   app.decorate('privateMediaDir', privateMediaDir);
+  app.decorate('media', new FolderStorage(mediaDir));
+  app.decorate('privateMedia', new FolderStorage(privateMediaDir));
   app.decorate('shared', shared);
   app.addHook('onClose', async () => {
     await db.destroy();

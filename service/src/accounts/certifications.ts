@@ -1,7 +1,5 @@
 // Certification applications: one pending application per user. A new one
 // replaces it, and the documents only the replaced one used are deleted.
-import { unlink } from 'node:fs/promises';
-import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { CERTIFICATION } from '../media/certification';
 
@@ -53,7 +51,5 @@ export async function replacePendingApplication(
       .execute();
   });
   // Files go once the rows are gone; a file that cannot be removed only costs room.
-  await Promise.all(
-    orphans.map((row) => unlink(join(app.privateMediaDir, row.file_name)).catch(() => undefined)),
-  );
+  await Promise.all(orphans.map((row) => app.privateMedia.remove(row.file_name)));
 }

@@ -2,9 +2,6 @@
 // answered to their owner and to reviewers only, never cached by a proxy, and
 // their addresses stay out of the request log.
 
-import { createReadStream } from 'node:fs';
-import { access } from 'node:fs/promises';
-import { join } from 'node:path';
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { BEARER_SECURITY } from '../auth/viewer';
@@ -46,7 +43,7 @@ export const certificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
       preHandler: app.requireViewer,
     },
     async (request) => {
-      const media = await receiveUpload(request, ['image'], CERTIFICATION, app.privateMediaDir);
+      const media = await receiveUpload(request, ['image'], CERTIFICATION, app.privateMedia);
       return ok(certificationRecord(media.id), '上传成功');
     },
   );
@@ -76,16 +73,14 @@ export const certificationRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (!row || (row.user_id !== viewer && !(await isReviewer(app, viewer)))) {
         throw new HttpRefusal(404, NOT_THERE);
       }
-      const path = join(app.privateMediaDir, row.file_name);
-      await access(path).catch(() => {
-        throw new HttpRefusal(404, NOT_THERE);
-      });
+      const file = await app.privateMedia.read(row.file_name);
+      if (!file) throw new HttpRefusal(404, NOT_THERE);
       return reply
         .header('Content-Type', row.mime)
         .header('X-Content-Type-Options', 'nosniff')
         .header('Cache-Control', 'private, no-store')
         .header('Content-Security-Policy', "default-src 'none'; sandbox")
-        .send(createReadStream(path));
+        .send(file);
     },
   );
 };

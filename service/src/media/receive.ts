@@ -1,8 +1,10 @@
-// Receives one uploaded file: streams it into the media folder, refuses it
-// when it is too large or not a picture or video of an allowed kind.
+// Receives one uploaded file: streams it into a scratch file, refuses it when
+// it is too large or not a picture or video of an allowed kind, then keeps it
+// in the media storage.
 import { randomUUID } from 'node:crypto';
-import { createWriteStream } from 'node:fs';
-import { rename, unlink } from 'node:fs/promises';
+import { createReadStream, createWriteStream } from 'node:fs';
+import { unlink } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -11,18 +13,19 @@ import type { MediaKind } from '../db/accounts-tables';
 import { HttpRefusal } from '../envelope';
 import { checkQuota } from './quota';
 import { sniff } from './sniff';
+import type { MediaStorage } from './storage';
 import { type MediaRecord, newFileName, recordMedia } from './store';
 
 export const TOO_LARGE = '上传文件不能超过100M';
 const NO_FILE = '请选择要上传的文件';
 const KIND_NAMES: Record<MediaKind, string> = { image: '图片', video: '视频' };
 
-/** Streams the upload into `folder` (the public media folder unless told) and records it. */
+/** Keeps the upload in `storage` (the public media unless told) and records it. */
 export async function receiveUpload(
   request: FastifyRequest,
   allowed: MediaKind[],
   purpose: string,
-  folder: string = request.server.mediaDir,
+  storage: MediaStorage = request.server.media,
 ): Promise<MediaRecord> {
   const { db } = request.server;
   if (!request.isMultipart()) throw new HttpRefusal(400, NO_FILE);
@@ -31,7 +34,7 @@ export async function receiveUpload(
   const part = await request.file();
   if (!part) throw new HttpRefusal(400, NO_FILE);
 
-  const temp = join(folder, `.upload-${randomUUID()}`);
+  const temp = join(tmpdir(), `lumora-upload-${randomUUID()}`);
   let head = Buffer.alloc(0);
   let size = 0;
   const watch = new Transform({
@@ -51,8 +54,8 @@ export async function receiveUpload(
     if (size === 0) throw new HttpRefusal(400, NO_FILE);
     if (uploader) await checkQuota(request.server, uploader, size);
     const fileName = newFileName(kind.ext);
-    await rename(temp, join(folder, fileName));
-    return await recordMedia(db, folder, {
+    await storage.write(fileName, createReadStream(temp));
+    return await recordMedia(db, storage, {
       kind: kind.kind,
       mime: kind.mime,
       fileName,
@@ -61,9 +64,10 @@ export async function receiveUpload(
       purpose,
     });
   } catch (error) {
-    await unlink(temp).catch(() => undefined);
     if (error instanceof HttpRefusal) throw error;
     if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw new HttpRefusal(413, TOO_LARGE);
     throw error;
+  } finally {
+    await unlink(temp).catch(() => undefined);
   }
 }

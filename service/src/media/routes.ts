@@ -37,6 +37,8 @@ export const documentUploadForm: SwaggerTransform = ({ schema, url }) =>
     : { url, schema };
 
 export const mediaRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  // The files of the folder storage are sent by the static plugin (ranges for
+  // videos, long caching); a storage off this disk would answer here by `read`.
   await app.register(fastifyStatic, {
     root: app.mediaDir,
     prefix: `${MEDIA_FILES}/`,

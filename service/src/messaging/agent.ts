@@ -1,8 +1,7 @@
 // The customer-service side of the agent chat. In development an agent
 // answers every message a moment later, so the chat can be tried alone.
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import type { MediaStorage } from '../media/storage';
 import { mediaUrl } from '../media/store';
 
 export const AGENT_NAME = 'Lumora客服';
@@ -15,8 +14,8 @@ const AGENT_AVATAR = `<svg xmlns="http://www.w3.org/2000/svg" width="96" height=
 <path d="M28 40a20 20 0 0 1 40 0" stroke="#F3C14B" stroke-width="5" fill="none"/>
 </svg>`;
 
-export function installAgentAvatar(mediaDir: string): string {
-  writeFileSync(join(mediaDir, AGENT_AVATAR_FILE), AGENT_AVATAR);
+export async function installAgentAvatar(storage: MediaStorage): Promise<string> {
+  await storage.write(AGENT_AVATAR_FILE, AGENT_AVATAR);
   return mediaUrl(AGENT_AVATAR_FILE);
 }
 

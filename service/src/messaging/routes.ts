@@ -165,7 +165,7 @@ async function post(
 }
 
 export const messagingRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const agentAvatar = installAgentAvatar(app.mediaDir);
+  const agentAvatar = await installAgentAvatar(app.media);
   const pendingReplies = new Set<NodeJS.Timeout>();
   const bus = new MessageBus();
   const streams = new Set<() => void>();

@@ -189,7 +189,7 @@ export const SEED_FOLLOWS: Array<[string, string[]]> = [
 
 const DAY = 24 * 60 * 60 * 1000;
 
-export async function seedAccounts({ db, settings, mediaDir }: SeedContext): Promise<void> {
+export async function seedAccounts({ db, settings, media }: SeedContext): Promise<void> {
   const now = Date.now();
   // Every account signs in with the demo password, each hash with its own salt;
   // made side by side, since each costs a few hundred milliseconds.
@@ -199,7 +199,7 @@ export async function seedAccounts({ db, settings, mediaDir }: SeedContext): Pro
   const ids = new Map<string, number>();
   for (const [index, user] of SEED_USERS.entries()) {
     const username = index === 0 ? settings.demoUsername : user.username;
-    const avatar = await saveMedia(db, mediaDir, avatarSvg(user.nickName), {
+    const avatar = await saveMedia(db, media, avatarSvg(user.nickName), {
       kind: 'image',
       mime: 'image/svg+xml',
       ext: 'svg',

@@ -28,7 +28,7 @@ beforeAll(async () => {
     .executeTakeFirstOrThrow();
   demoId = demo.id;
   demoHeaders = { authorization: `Bearer ${(await issueTokens(app.db, app.settings, demoId)).access_token}` };
-  await seedContent({ db: app.db, settings: app.settings, mediaDir: app.mediaDir });
+  await seedContent({ db: app.db, settings: app.settings, media: app.media });
 });
 
 afterAll(async () => {

@@ -57,7 +57,7 @@ async function picture(
   caption: string,
   variant: number,
 ) {
-  return saveMedia(context.db, context.mediaDir, coverSvg(title, caption, variant), {
+  return saveMedia(context.db, context.media, coverSvg(title, caption, variant), {
     kind: 'image',
     mime: 'image/svg+xml',
     ext: 'svg',
@@ -69,7 +69,7 @@ async function picture(
 async function seedSchools(context: Context): Promise<number[]> {
   const ids: number[] = [];
   for (const [index, school] of SCHOOLS.entries()) {
-    const logo = await saveMedia(context.db, context.mediaDir, logoSvg(school.nameEn), {
+    const logo = await saveMedia(context.db, context.media, logoSvg(school.nameEn), {
       kind: 'image',
       mime: 'image/svg+xml',
       ext: 'svg',
@@ -134,7 +134,7 @@ async function postMedia(
   const count = spec.pictures ?? 0;
   for (let i = 0; i < count; i += 1) {
     if (spec.type === 'VIDEO' && i === 0) {
-      const video = await saveMedia(context.db, context.mediaDir, demoVideo(), {
+      const video = await saveMedia(context.db, context.media, demoVideo(), {
         kind: 'video',
         mime: 'video/webm',
         ext: 'webm',

@@ -2,6 +2,7 @@
 // that refers to them by username, then conversations.
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/types';
+import type { MediaStorage } from '../media/storage';
 import type { Settings } from '../settings';
 import { seedAccounts } from './accounts';
 import { seedContent } from './content';
@@ -10,8 +11,8 @@ import { seedMessaging } from './messaging';
 export interface SeedContext {
   db: Db;
   settings: Settings;
-  /** Folder where seeded pictures are written. */
-  mediaDir: string;
+  /** Where seeded pictures are kept. */
+  media: MediaStorage;
 }
 
 export async function isEmpty(db: Db): Promise<boolean> {
@@ -21,7 +22,7 @@ export async function isEmpty(db: Db): Promise<boolean> {
 
 export async function seed(app: FastifyInstance): Promise<void> {
   if (!(await isEmpty(app.db))) return;
-  const context: SeedContext = { db: app.db, settings: app.settings, mediaDir: app.mediaDir };
+  const context: SeedContext = { db: app.db, settings: app.settings, media: app.media };
   await seedAccounts(context);
   await seedContent(context);
   await seedMessaging(context);
