@@ -167,7 +167,7 @@ async function post(
 export const messagingRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const agentAvatar = await installAgentAvatar(app.media);
   const pendingReplies = new Set<NodeJS.Timeout>();
-  const bus = new MessageBus();
+  const bus = await MessageBus.over(app.shared);
   const streams = new Set<() => void>();
   app.addHook('onClose', async () => {
     for (const timer of pendingReplies) clearTimeout(timer);

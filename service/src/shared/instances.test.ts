@@ -8,6 +8,7 @@ import { buildApp, removeScope } from '../app';
 import { isPostgresUrl } from '../db/connection';
 import { readSettings } from '../settings';
 import { post, user } from '../testing/content-fixtures';
+import { signedIn } from '../testing/fixtures';
 import { redisState } from './state';
 
 const settings = readSettings();
@@ -76,6 +77,40 @@ describe.skipIf(!servers)('two instances on one database and one Redis', () => {
     expect(revoked.json()).toMatchObject({ code: 200 });
     expect((await me(one)).json().code).toBe(403);
     expect((await me(two)).json().code).toBe(403);
+  });
+
+  it('brings news of a message sent through one to a stream open on the other', async () => {
+    const alice = await signedIn(one);
+    const bob = await signedIn(one);
+    const base = await two.listen({ port: 0, host: '127.0.0.1' });
+    const abort = new AbortController();
+    try {
+      const response = await fetch(`${base}/api/conversation/events`, {
+        headers: { ...alice.auth, Accept: 'text/event-stream' },
+        signal: abort.signal,
+      });
+      const reader = response.body?.pipeThrough(new TextDecoderStream()).getReader();
+      // The stream opens with a comment once it listens.
+      let text = (await reader?.read())?.value ?? '';
+      const opened = await one.inject({
+        method: 'PUT',
+        url: `/api/conversation/${bob.id}/user`,
+        headers: alice.auth,
+      });
+      const conversationId = opened.json().data.id as number;
+      await one.inject({
+        method: 'PUT',
+        url: `/api/conversation/${conversationId}/sendMessage`,
+        headers: bob.auth,
+        payload: { content: '你好' },
+      });
+      while (!text.includes('data:')) text += (await reader?.read())?.value ?? '';
+      expect(JSON.parse(text.slice(text.indexOf('data:') + 5).split('\n')[0] ?? '')).toEqual({
+        conversationId,
+      });
+    } finally {
+      abort.abort();
+    }
   });
 
   it('counts SMS codes to one number together', async () => {

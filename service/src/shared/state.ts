@@ -27,13 +27,32 @@ export interface SharedState {
   /** The content generation: every write moves it on. */
   generation(): Promise<number>;
   bump(): Promise<void>;
+  /** Sends a message to the `subscribe` handlers of every instance, this one included. */
+  publish(channel: string, message: string): Promise<void>;
+  subscribe(channel: string, handler: (message: string) => void): Promise<void>;
   /** Events counted over sliding windows by all instances; null in memory, where the database counts instead. */
   events: EventLog | null;
   close(): Promise<void>;
 }
 
+/** Handlers by channel, for the instance's own share of published messages. */
+function channels() {
+  const handlers = new Map<string, Set<(message: string) => void>>();
+  return {
+    add(channel: string, handler: (message: string) => void) {
+      const own = handlers.get(channel) ?? new Set();
+      own.add(handler);
+      handlers.set(channel, own);
+    },
+    deliver(channel: string, message: string) {
+      for (const handler of handlers.get(channel) ?? []) handler(message);
+    },
+  };
+}
+
 export function memoryState(prefix: string): SharedState {
   let generation = 0;
+  const local = channels();
   return {
     redis: null,
     prefix,
@@ -41,6 +60,8 @@ export function memoryState(prefix: string): SharedState {
     bump: async () => {
       generation += 1;
     },
+    publish: async (channel, message) => local.deliver(channel, message),
+    subscribe: async (channel, handler) => local.add(channel, handler),
     events: null,
     close: async () => {},
   };
@@ -65,12 +86,28 @@ export async function redisState(url: string, prefix: string): Promise<SharedSta
   const redis = new Redis(url, { lazyConnect: true, maxRetriesPerRequest: 2 });
   await redis.connect();
   const generationKey = `${prefix}generation`;
+  const local = channels();
+  // A connection that subscribes can do nothing else, so it is a second one, made when first needed.
+  let subscriber: Redis | undefined;
   return {
     redis,
     prefix,
     generation: async () => Number((await redis.get(generationKey)) ?? 0),
     bump: async () => {
       await redis.incr(generationKey);
+    },
+    publish: async (channel, message) => {
+      await redis.publish(`${prefix}${channel}`, message);
+    },
+    subscribe: async (channel, handler) => {
+      if (!subscriber) {
+        subscriber = redis.duplicate();
+        subscriber.on('message', (full: string, message: string) => {
+          if (full.startsWith(prefix)) local.deliver(full.slice(prefix.length), message);
+        });
+      }
+      local.add(channel, handler);
+      await subscriber.subscribe(`${prefix}${channel}`);
     },
     events: {
       async admit(key, limits, now = Date.now()) {
@@ -82,6 +119,7 @@ export async function redisState(url: string, prefix: string): Promise<SharedSta
       },
     },
     close: async () => {
+      await subscriber?.quit();
       await redis.quit();
     },
   };
