@@ -5,8 +5,8 @@ export async function up(db: Kysely<unknown>): Promise<void> {
   // the guesses come from and on every instance of the service.
   await db.schema
     .createTable('login_failures')
-    .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
-    .addColumn('failed_at', 'integer', (c) => c.notNull())
+    .addColumn('user_id', 'bigint', (c) => c.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('failed_at', 'bigint', (c) => c.notNull())
     .execute();
   await db.schema
     .createIndex('login_failures_user')
