@@ -1,6 +1,9 @@
 // The messaging requests, written once. Ids from page parameters go into the
 // path encoded, so a parameter can never reach another route.
 import { config } from '../../../foundation';
+import { DETAIL_PAGE } from '../../main/content/routing';
+import { CHAT_DETAIL_WIN } from '../../main/operations/people';
+import { MINE_WIN } from '../../mine/mine/windows';
 
 const id = (value: string | number) => encodeURIComponent(String(value));
 
@@ -20,7 +23,7 @@ export const CHAT_PATH = {
 
 /** Windows and frames of the messaging pages, by name. */
 export const MESSAGE_PAGE = {
-  chatDetailWin: 'chat_detail_win',
+  chatDetailWin: CHAT_DETAIL_WIN,
   chatDetailFrm: 'chat_detail_frm',
   privateInfoWin: 'private_info_win',
   chatListFrm: 'chat_list_frm',
@@ -28,7 +31,8 @@ export const MESSAGE_PAGE = {
   serviceFrm: 'service_frm',
   activityWin: 'activity_win',
   activityFrm: 'activity_frm',
-  commentWin: 'mine_comment_win',
+  commentWin: MINE_WIN.comment,
+  // The article page's constant sits in a module with its styles; not worth pulling in.
   report: 'addReport',
-  activity: 'activity',
+  activity: DETAIL_PAGE.activity,
 } as const;
