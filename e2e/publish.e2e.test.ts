@@ -42,17 +42,43 @@ async function uploadInto(page: Page, composer: Frame, row: number): Promise<str
   return (await uploaded.locator('img').getAttribute('src')) ?? '';
 }
 
-/** Drags the row's handle with the mouse until it sits above the first row. */
-async function dragAboveFirst(page: Page, composer: Frame, row: number): Promise<void> {
-  const handle = composer.locator('.paragraph-row').nth(row).locator('.paragraph-handle');
-  const from = await handle.boundingBox();
+/** Where a row's handle is, and a point just inside the top of the first row. */
+async function dragPoints(composer: Frame, row: number) {
+  const from = await composer.locator('.paragraph-row').nth(row).locator('.paragraph-handle').boundingBox();
   const target = await composer.locator('.paragraph-row').first().boundingBox();
   if (!from || !target) throw new Error('rows are not on the screen');
-  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  return { x: from.x + from.width / 2, y: from.y + from.height / 2, toY: target.y + 5 };
+}
+
+/** Drags the row's handle with the mouse until it sits above the first row. */
+async function mouseDragAboveFirst(page: Page, composer: Frame, row: number): Promise<void> {
+  const { x, y, toY } = await dragPoints(composer, row);
+  await page.mouse.move(x, y);
   await page.mouse.down();
-  await page.mouse.move(from.x + from.width / 2, target.y + 5, { steps: 20 });
+  await page.mouse.move(x, toY, { steps: 20 });
   await page.mouse.up();
 }
+
+/** The same with a finger on the phone's touch screen. */
+async function touchDragAboveFirst(page: Page, composer: Frame, row: number): Promise<void> {
+  const { x, y, toY } = await dragPoints(composer, row);
+  const touch = await page.context().newCDPSession(page);
+  const at = (pointY: number) => [{ x, y: pointY, id: 1 }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(y) });
+  for (let step = 1; step <= 20; step += 1) {
+    await touch.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(y + ((toY - y) * step) / 20),
+    });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+}
+
+const paragraphTexts = (composer: Frame) =>
+  composer
+    .locator('.paragraph-text')
+    .evaluateAll((areas) => areas.map((a) => (a as HTMLTextAreaElement).value));
 
 /** Scrolls the home feed page by page until the card of that title is drawn, then opens it. */
 async function openFromFeed(page: Page, title: string): Promise<void> {
@@ -102,7 +128,7 @@ journeys('publishing', { service: true }, ({ browser, app }) => {
     const second = await uploadInto(page, composer, 1);
     expect(second).not.toBe(first);
 
-    await dragAboveFirst(page, composer, 1);
+    await touchDragAboveFirst(page, composer, 1);
     await expect
       .poll(() =>
         composer
@@ -157,6 +183,11 @@ journeys('publishing', { service: true }, ({ browser, app }) => {
     const question = await fromPublishMenu(page, '提问', 'addquestion');
     await question.getByRole('textbox', { name: '请输入标题' }).fill('宿舍怎么选？');
     await question.getByRole('textbox', { name: '第1段' }).fill('single or shared?');
+    await question.getByRole('button', { name: '添加段落' }).click();
+    await question.getByRole('menuitem', { name: '文字' }).click();
+    await question.getByRole('textbox', { name: '第2段' }).fill('My budget is small.');
+    await mouseDragAboveFirst(page, question, 1);
+    await expect.poll(() => paragraphTexts(question)).toEqual(['My budget is small.', 'single or shared?']);
     await submitAndConfirm(page, question, SENT_FOR_REVIEW);
 
     const activity = await fromPublishMenu(page, '发布活动', 'addactivity');

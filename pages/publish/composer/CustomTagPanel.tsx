@@ -1,5 +1,5 @@
 import { X } from 'lucide';
-import { useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { localizedText, useLang } from '../../../foundation';
 import { Icon } from '../../main/content/Icon';
 import type { CustomTags } from './useCustomTags';
@@ -13,7 +13,10 @@ interface Props {
 export function CustomTagPanel({ tags, onClose }: Props) {
   const { lang, lan } = useLang();
   const [typed, setTyped] = useState('');
+  const input = useRef<HTMLInputElement>(null);
   const chinese = lan === 'cn';
+  // The panel opens to type a name.
+  useEffect(() => input.current?.focus(), []);
   const confirm = () => {
     if (typed.trim() === '') return;
     tags.add(typed);
@@ -29,6 +32,7 @@ export function CustomTagPanel({ tags, onClose }: Props) {
         }}
       >
         <input
+          ref={input}
           class="tag-input"
           type="text"
           value={typed}

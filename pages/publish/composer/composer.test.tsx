@@ -296,11 +296,11 @@ describe('submit', () => {
 });
 
 describe('custom tags', () => {
+  const tagInput = () => screen.getByRole('textbox', { name: '添加标签' }) as HTMLInputElement;
   async function openPanel() {
     await chooseCategory('添加标签');
-    expect(document.querySelector('.tag-panel')).not.toBeNull();
+    expect(document.activeElement).toBe(tagInput());
   }
-  const tagInput = () => screen.getByRole('textbox', { name: '添加标签' }) as HTMLInputElement;
   async function addTag(name: string) {
     await type(tagInput(), name);
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
