@@ -120,6 +120,12 @@ journeys('publishing', { service: true }, ({ browser, app }) => {
     await composer.getByRole('textbox', { name: '请输入标题' }).fill(title);
     await composer.getByRole('textbox', { name: '第1段' }).fill('first & one');
     const first = await uploadInto(page, composer, 0);
+    // An uploaded picture opens its preview.
+    await composer.getByRole('button', { name: '查看图片' }).click();
+    const preview = await topWindow(page, 3);
+    await preview.locator('.preview-picture').waitFor();
+    await preview.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => windowNames(page)).toEqual(['root', 'addarticle']);
 
     await composer.getByRole('button', { name: '添加段落' }).click();
     await composer.getByRole('menuitem', { name: '图片' }).click();
@@ -213,6 +219,23 @@ journeys('publishing', { service: true }, ({ browser, app }) => {
     expect(await page.getByRole('alertdialog').count()).toBe(0);
     expect(await windowNames(page)).toEqual(['root', 'addquestion']);
     expect(await composer.getByRole('textbox', { name: '第1段' }).inputValue()).toBe('how?');
+    await close();
+  });
+
+  it('a reloaded app offers the unsent draft back', async () => {
+    const { page, close } = await signedIn();
+    let composer = await fromPublishMenu(page, '发布文章', 'addarticle');
+    await composer.getByRole('textbox', { name: '请输入标题' }).fill('没写完');
+    await composer.getByRole('textbox', { name: '第1段' }).fill('to be continued');
+    await page.reload();
+    composer = await fromPublishMenu(page, '发布文章', 'addarticle');
+    const offer = page.getByRole('alertdialog');
+    await expect.poll(() => offer.textContent()).toContain('有一份未发送的草稿');
+    await offer.getByRole('button', { name: '继续编辑' }).click();
+    await expect
+      .poll(() => composer.getByRole('textbox', { name: '请输入标题' }).inputValue())
+      .toBe('没写完');
+    expect(await paragraphTexts(composer)).toEqual(['to be continued']);
     await close();
   });
 
