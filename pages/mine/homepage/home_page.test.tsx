@@ -144,6 +144,20 @@ describe('the own homepage', () => {
     expect(t.events).toEqual([]);
   });
 
+  it('asks for the missing permissions without waiting; a failing check still shows the sheet', async () => {
+    const t = await open();
+    t.permissions.camera = false;
+    fireEvent.click(screen.getByRole('button', { name: '修改头像' }));
+    await settleRenders(t, 2);
+    expect(t.permissionRequests.map((r) => r.names)).toEqual([['camera']]);
+    const shell = window.lumoraShell;
+    if (!shell) throw new Error('no shell');
+    vi.spyOn(shell, 'hasPermission').mockRejectedValueOnce(new Error('no permission service'));
+    fireEvent.click(screen.getByRole('button', { name: '修改头像' }));
+    await settleRenders(t, 2);
+    expect(t.dialogs.filter((d) => d.kind === 'actionSheet')).toHaveLength(2);
+  });
+
   it('a cancelled sheet or picker sends nothing; a picker error says so', async () => {
     const t = await open();
     fireEvent.click(screen.getByRole('button', { name: '修改头像' }));
@@ -249,6 +263,14 @@ describe('another user’s homepage', () => {
     expect(t.events).toEqual([]);
   });
 
+  it('signed out without a user to show: nothing asked, no bottom bar', async () => {
+    const t = await open({ signedIn: false });
+    expect(t.requests).toEqual([]);
+    expect(screen.getByRole('heading', { name: '神秘的你' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '私信' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '修改昵称' })).toBeNull();
+  });
+
   it('signed out: the page reads, but follow and “私信” open the login window and send nothing', async () => {
     const t = await open({ params: { user_id: 12 }, signedIn: false });
     expect(screen.getByRole('heading', { name: 'Emily' })).toBeTruthy();
@@ -334,6 +356,20 @@ describe('the posts', () => {
     await settleRenders(t, 3);
     expect(screen.getAllByRole('listitem')).toHaveLength(10);
     expect(paths(t).slice(-2).sort()).toEqual(['get /user/me', 'get /user/publishedArticle?page=0&size=10']);
+  });
+
+  it('no posts: a quiet line instead of the list, gone once posts come', async () => {
+    let list: unknown[] = [];
+    const t = await open({
+      setup: (t) => t.respond(/publishedArticle/, () => paged(list, list.length ? 1 : 0)),
+    });
+    expect(screen.getByText('暂无动态')).toBeTruthy();
+    expect(screen.queryAllByRole('listitem')).toEqual([]);
+    list = items(1, 2);
+    t.emit('viewappear');
+    await settleRenders(t, 3);
+    expect(screen.queryByText('暂无动态')).toBeNull();
+    expect(screen.getAllByRole('listitem')).toHaveLength(2);
   });
 
   it('a refused page toasts at the bottom and keeps the list', async () => {

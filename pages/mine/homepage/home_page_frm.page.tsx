@@ -58,12 +58,19 @@ export const MESSAGE = '私信';
 const UPLOAD_INDICATOR_MS = 60_000;
 
 const LABELS = {
-  zh: { avatar: '头像', changeAvatar: '修改头像', changeNickname: '修改昵称', posts: '动态' },
+  zh: {
+    avatar: '头像',
+    changeAvatar: '修改头像',
+    changeNickname: '修改昵称',
+    posts: '动态',
+    noPosts: '暂无动态',
+  },
   en: {
     avatar: 'Avatar',
     changeAvatar: 'Change avatar',
     changeNickname: 'Change nickname',
     posts: 'Updates',
+    noPosts: 'No updates yet',
   },
 };
 
@@ -79,6 +86,8 @@ export default function HomePageFrm() {
   const lookRef = useRef(look);
   lookRef.current = look;
   const [posts, setPosts] = useState<Row[]>([]);
+  /** The first page came back empty. */
+  const [noPosts, setNoPosts] = useState(false);
   const paged = useRef<PagedList | null>(null);
   const busy = useRef({ follow: false, avatar: false, nickname: false });
   const reloadRef = useRef<() => void>(() => undefined);
@@ -120,7 +129,10 @@ export default function HomePageFrm() {
           loadingTitle: table.jiazaizhong ?? '',
           endText: table.yijiazaidaodibu ?? '',
           refusedAt: 'bottom',
-          onChange: (state) => setPosts(state.rows),
+          onChange: (state) => {
+            setPosts(state.rows);
+            setNoPosts(state.pageCount !== null && state.rows.length === 0);
+          },
         });
       ready.addEventListener(EVENT.viewappear, reload);
       ready.addEventListener(EVENT.scrolltobottom, onBottom);
@@ -136,6 +148,8 @@ export default function HomePageFrm() {
 
   const own = face?.own === true;
   const shown = face?.shown ?? '';
+  /** Another user's face; a signed-out page without a user shows nobody to follow. */
+  const other = face !== null && !own && shown !== '';
 
   const openList = (win: string) =>
     shell?.openWindow({ name: win, page: win, params: { user_id: shown }, reload: true });
@@ -144,7 +158,8 @@ export default function HomePageFrm() {
     if (!shell || !own || busy.current.avatar) return;
     busy.current.avatar = true;
     try {
-      void ensurePermissions(['photos', 'camera']);
+      // Not awaited: the picture request fails on its own terms if the user said no.
+      ensurePermissions(['photos', 'camera']).catch(() => undefined);
       const { buttonIndex } = await shell.actionSheet(AVATAR_SHEET);
       const sourceType = buttonIndex === 1 ? 'album' : buttonIndex === 2 ? 'camera' : null;
       if (!sourceType) return;
@@ -266,7 +281,7 @@ export default function HomePageFrm() {
   ];
 
   return (
-    <div class={`home-page${face && !own ? ' home-page-other' : ''}`}>
+    <div class={`home-page${other ? ' home-page-other' : ''}`}>
       <section class="home-user">
         {own ? (
           <button
@@ -330,8 +345,9 @@ export default function HomePageFrm() {
           </li>
         ))}
       </ul>
+      {noPosts ? <p class="home-posts-empty">{labels.noPosts}</p> : null}
 
-      {face && !own ? (
+      {other ? (
         <footer class="home-bar">
           <button
             type="button"

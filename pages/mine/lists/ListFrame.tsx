@@ -38,7 +38,11 @@ const BUTTONS: Partial<Record<ListKind, { zh: string; en: string }>> = {
   attention: { zh: '已关注', en: '已关注' },
 };
 
-const LABELS = { zh: { avatar: '头像', list: '列表' }, en: { avatar: 'Avatar', list: 'List' } };
+// Words for screen readers and the empty state; the string tables have none.
+const LABELS = {
+  zh: { avatar: '头像', list: '列表', counters: ['阅读', '评论', '点赞'], empty: '暂无内容' },
+  en: { avatar: 'Avatar', list: 'List', counters: ['Reads', 'Comments', 'Likes'], empty: 'Nothing here yet' },
+} as const;
 
 /** What the list shows under its rows. */
 type Look = 'loading' | 'rows' | 'empty';
@@ -46,9 +50,10 @@ type Look = 'loading' | 'rows' | 'empty';
 function rowTexts(kind: ListKind, chinese: boolean): RowTexts {
   const button = BUTTONS[kind];
   const labels = chinese ? LABELS.zh : LABELS.en;
+  const counters = labels.counters;
   return button
-    ? { avatar: labels.avatar, button: chinese ? button.zh : button.en }
-    : { avatar: labels.avatar };
+    ? { avatar: labels.avatar, counters, button: chinese ? button.zh : button.en }
+    : { avatar: labels.avatar, counters };
 }
 
 function loadingTitle(spec: KindSpec, table: Record<string, string>): string {
@@ -184,6 +189,7 @@ export function ListFrame({ kind }: { kind: ListKind }) {
       {look === 'empty' && rows.length === 0 ? (
         <div class="list-empty">
           <img src={emptyPicture} alt="" width={160} height={140} />
+          <p class="list-empty-text">{labels.empty}</p>
         </div>
       ) : (
         <ul class="list-rows">

@@ -45,7 +45,12 @@ const bottom = async (t: TestingShell) => {
   t.emit('scrolltobottom');
   await settleRenders(t, 3);
 };
-const emptyPicture = () => document.querySelector('.list-empty');
+/** The empty state: its picture and its words. */
+const emptyPicture = () => {
+  const empty = document.querySelector('.list-empty');
+  if (empty) expect(empty.textContent).toBe('暂无内容');
+  return empty;
+};
 
 describe('what each list asks for', () => {
   it.each<[ListKind, Record<string, unknown>, string]>([
@@ -123,7 +128,10 @@ describe('content lists', () => {
     expect(fourth?.querySelector('img[src="x"]')).toBeNull();
     expect(within(first as HTMLElement).getByText('Ann')).toBeTruthy();
     expect(within(first as HTMLElement).getByText('2024-05-01')).toBeTruthy();
-    expect(first?.querySelector('.list-counters')?.textContent).toBe('1053');
+    // Each number is read out with its word.
+    expect(
+      Array.from(first?.querySelectorAll('.list-counters > span') ?? []).map((c) => c.textContent),
+    ).toEqual(['阅读10', '评论5', '点赞3']);
     expect(screen.queryByRole('button', { name: '取消收藏' })).toBeNull();
   });
 

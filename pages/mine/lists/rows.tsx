@@ -12,6 +12,12 @@ const text = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 const count = (value: unknown): string => (typeof value === 'number' ? String(value) : text(value) || '0');
 
+const COUNTERS = [
+  [Eye, 'readingNum'],
+  [MessageCircle, 'commentsNum'],
+  [ThumbsUp, 'likeNum'],
+] as const;
+
 /** A tap on a control inside a row is that control's only. */
 const only = (action: () => void) => (event: Event) => {
   event.stopPropagation();
@@ -30,6 +36,8 @@ export interface RowTexts {
   /** The row button of the list, if it has one. */
   button?: string;
   avatar: string;
+  /** Words of the reading, comment and like counters, for screen readers. */
+  counters: readonly [string, string, string];
 }
 
 export function ContentRow({ row, actions, texts }: { row: Row; actions: RowActions; texts: RowTexts }) {
@@ -63,18 +71,13 @@ export function ContentRow({ row, actions, texts }: { row: Row; actions: RowActi
       </div>
       <PostBody title={title} summary={summaryOf(item.content)} medias={item.relMedias} />
       <div class="list-counters">
-        <span>
-          <Icon node={Eye} size={14} />
-          {count(item.readingNum)}
-        </span>
-        <span>
-          <Icon node={MessageCircle} size={14} />
-          {count(item.commentsNum)}
-        </span>
-        <span>
-          <Icon node={ThumbsUp} size={14} />
-          {count(item.likeNum)}
-        </span>
+        {COUNTERS.map(([icon, field], i) => (
+          <span key={field} data-counter={field}>
+            <Icon node={icon} size={14} />
+            <span class="list-hidden">{texts.counters[i]}</span>
+            {count(item[field])}
+          </span>
+        ))}
       </div>
     </Tappable>
   );
