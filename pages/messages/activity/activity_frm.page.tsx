@@ -10,7 +10,7 @@ import {
   pageTable,
 } from '../../../foundation';
 import { usePageShell } from '../../account/shared/usePageShell';
-import { CachedAvatar } from '../shared/CachedAvatar';
+import { Avatar } from '../../common/Avatar';
 import { NO_DATA_LABEL } from '../shared/labels';
 import { CHAT_PATH, MESSAGE_PAGE } from '../shared/paths';
 import { type ActivityRow, activityRows } from './activity-rows';
@@ -75,7 +75,7 @@ export default function ActivityFrm() {
               }
             >
               <span class="act-author">
-                <CachedAvatar url={row.avatar} size={32} />
+                <Avatar url={row.avatar} size={32} class="msg-avatar" />
                 <span class="act-name">{row.nickname}</span>
                 <span class="act-date">{row.publishDate}</span>
               </span>

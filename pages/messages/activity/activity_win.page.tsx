@@ -1,4 +1,4 @@
-import { frameWindow } from '../shared/MessageWindow';
+import { frameWindow } from '../../common/FramedWindow';
 import { MESSAGE_PAGE } from '../shared/paths';
 
 /** The activities window: its header over the activity list frame. */

@@ -10,9 +10,10 @@ import {
   type Shell,
 } from '../../../foundation';
 import { usePageShell } from '../../account/shared/usePageShell';
-import { BACK_LABEL, BLOCK_LABEL, REPORT_LABEL } from '../shared/labels';
-import { MessageWindow } from '../shared/MessageWindow';
+import { FramedWindow } from '../../common/FramedWindow';
+import { BLOCK_LABEL, REPORT_LABEL } from '../shared/labels';
 import { CHAT_PATH, MESSAGE_PAGE } from '../shared/paths';
+import { CHAT_BAR_HEIGHT } from '../shared/useChat';
 import { nowBlocked } from './block';
 
 const BLOCKED_TOAST_MS = 1000;
@@ -58,13 +59,12 @@ export default function ChatDetailWin() {
 
   const nickname = text(params.nickname);
   return (
-    <MessageWindow
+    <FramedWindow
       shell={shell}
       title={nickname || (table.shenmideni ?? '')}
-      backLabel={zh ? BACK_LABEL.zh : BACK_LABEL.en}
       frame={MESSAGE_PAGE.chatDetailFrm}
       params={{ session_id: params.session_id ?? '', user_id: params.user_id ?? '' }}
-      chatBar
+      marginBottom={CHAT_BAR_HEIGHT}
       actions={[
         { label: zh ? REPORT_LABEL.zh : REPORT_LABEL.en, icon: Flag, onClick: () => void report() },
         { label: zh ? BLOCK_LABEL.zh : BLOCK_LABEL.en, icon: Ban, onClick: () => void block() },

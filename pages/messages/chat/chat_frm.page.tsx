@@ -6,6 +6,7 @@ import { usePageShell } from '../../account/shared/usePageShell';
 import { ConversationRows } from '../shared/ConversationRows';
 import { CHAT_PATH, MESSAGE_PAGE } from '../shared/paths';
 import { useConversations } from '../shared/useConversations';
+import '../../common/framed-window.css';
 import '../shared/messages.css';
 
 export const SIGN_IN_FIRST = '请先进行登录';
@@ -86,8 +87,8 @@ export default function ChatFrm() {
 
   return (
     <div class="msg-page">
-      <header class="msg-header">
-        <h1 class="msg-title">{table.xiaoxi}</h1>
+      <header class="framed-header msg-header">
+        <h1 class="framed-title">{table.xiaoxi}</h1>
       </header>
       <nav class="msg-entries">
         {entries.map(([label, icon, onClick]) => (

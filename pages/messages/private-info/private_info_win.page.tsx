@@ -1,4 +1,4 @@
-import { frameWindow } from '../shared/MessageWindow';
+import { frameWindow } from '../../common/FramedWindow';
 import { MESSAGE_PAGE } from '../shared/paths';
 
 /** The private-messages window: its header over the conversation list frame. */

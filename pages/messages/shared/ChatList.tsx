@@ -1,5 +1,5 @@
 import type { Ref } from 'preact';
-import { CachedAvatar } from './CachedAvatar';
+import { Avatar } from '../../common/Avatar';
 import type { ChatLine } from './lines';
 import { timeLabels } from './time-labels';
 
@@ -29,10 +29,10 @@ export function ChatList({ lines, height, listRef, onAvatar, avatarLabel }: Chat
                 aria-label={avatarLabel?.(line.nickname) ?? line.nickname}
                 onClick={() => onAvatar(line)}
               >
-                <CachedAvatar url={line.avatar} size={40} />
+                <Avatar url={line.avatar} size={40} class="msg-avatar" />
               </button>
             ) : (
-              <CachedAvatar url={line.avatar} size={40} />
+              <Avatar url={line.avatar} size={40} class="msg-avatar" />
             )}
             <div class="msg-bubble-body">
               <p class="msg-nickname">{line.nickname}</p>

@@ -1,5 +1,5 @@
 import type { Shell } from '../../../foundation';
-import { CachedAvatar } from './CachedAvatar';
+import { Avatar } from '../../common/Avatar';
 import { type ConversationRow, openConversation } from './conversations';
 
 /** The rows; nicknames and messages are drawn as text. */
@@ -10,7 +10,7 @@ export function ConversationRows({ rows, shell }: { rows: readonly ConversationR
       {rows.map((row) => (
         <li key={row.sessionId}>
           <button type="button" class="msg-row" onClick={() => shell && openConversation(shell, row)}>
-            <CachedAvatar url={row.avatar} size={48} />
+            <Avatar url={row.avatar} size={48} class="msg-avatar" />
             <span class="msg-row-text">
               <span class="msg-row-top">
                 <span class="msg-row-name">{row.nickname}</span>

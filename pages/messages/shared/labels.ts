@@ -1,5 +1,4 @@
 // Labels of icon-only controls, for screen readers; not in the string tables.
-export const BACK_LABEL = { zh: '返回', en: 'Back' } as const;
 export const REPORT_LABEL = { zh: '举报', en: 'Report' } as const;
 export const BLOCK_LABEL = { zh: '屏蔽', en: 'Block' } as const;
 export const HOMEPAGE_LABEL = { zh: '的主页', en: "'s homepage" } as const;

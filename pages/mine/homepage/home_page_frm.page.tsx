@@ -21,6 +21,7 @@ import {
   TOAST_MS,
 } from '../../../foundation';
 import { Icon } from '../../account/shared/Icon';
+import { Avatar } from '../../common/Avatar';
 import { openItem } from '../../main/content/open-item';
 import type { ContentItem } from '../../main/content/records';
 import { Tappable } from '../../main/content/Tappable';
@@ -29,7 +30,6 @@ import { CHAT_DETAIL_WIN } from '../../main/operations/people';
 import { LIST_KINDS } from '../lists/kinds';
 import { type PagedList, pagedList } from '../paging/paged-list';
 import { PAGE_SIZE } from '../paging/paging';
-import { Avatar } from '../shared/Avatar';
 import { rowKey } from '../shared/answers';
 import { sameId, shownUserId } from '../shared/ids';
 import { PostBody } from '../shared/PostMedia';

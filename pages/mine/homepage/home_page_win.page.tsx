@@ -1,7 +1,6 @@
-import { FramedWindow } from '../shared/FramedWindow';
+import { frameWindow } from '../../common/FramedWindow';
 
 export const HOME_PAGE_FRM = 'home_page_frm';
 
-export default function HomePageWin() {
-  return <FramedWindow titleKey="gerenzhuyebiaoti" frame={HOME_PAGE_FRM} frameParams={(params) => params} />;
-}
+/** The homepage window: its title over the homepage frame, which gets the window's parameters. */
+export default frameWindow('gerenzhuyebiaoti', HOME_PAGE_FRM, { params: (own) => own, bounces: true });

@@ -1,9 +1,9 @@
 import { Eye, MessageCircle, ThumbsUp } from 'lucide';
 import schoolPicture from '../../../assets/mine/school.svg';
 import { Icon } from '../../account/shared/Icon';
+import { Avatar } from '../../common/Avatar';
 import type { CommentRecord, ContentItem } from '../../main/content/records';
 import { Tappable } from '../../main/content/Tappable';
-import { Avatar } from '../shared/Avatar';
 import { PostBody } from '../shared/PostMedia';
 import { summaryOf } from '../shared/summary';
 
@@ -74,7 +74,7 @@ export function ContentRow({ row, actions, texts }: { row: Row; actions: RowActi
         {COUNTERS.map(([icon, field], i) => (
           <span key={field} data-counter={field}>
             <Icon node={icon} size={14} />
-            <span class="list-hidden">{texts.counters[i]}</span>
+            <span class="visually-hidden">{texts.counters[i]}</span>
             {count(item[field])}
           </span>
         ))}
