@@ -24,6 +24,8 @@ const BACKGROUND_COLUMNS: Record<string, string[]> = { posts: ['reading_num'] };
 const LEFT_OUT = /^\/api\/(dev|docs)\b/;
 
 let app: FastifyInstance;
+/** A snapshot of a server database costs more than one of an in-memory file. */
+const runsPerRoute = () => (app.settings.databaseUrl ? 25 : 60);
 let auth: Record<string, string>;
 let paths: Paths;
 
@@ -181,8 +183,8 @@ describe('every route under malformed input', () => {
             }
           }
         }),
-        { numRuns: 60, seed: 18 },
+        { numRuns: runsPerRoute(), seed: 18 },
       );
     }
-  }, 120_000);
+  }, 300_000);
 });
