@@ -9,6 +9,8 @@ import { openMine, signIn } from './support/tabs';
 // Registration and the first step of a change each send the same number a code within the minute.
 const SERVICE_ENV = { LUMORA_SMS_PER_MINUTE: '5' };
 const PASSWORD = 'old-password-1';
+/** A seeded account that is certified; seeded accounts share the demo password. */
+const CERTIFIED = { username: 'linxiaoyu', password: 'lumora-demo-2024', title: '哥伦比亚大学在读' };
 
 const masked = (mobile: string) => `${mobile.slice(0, 3)}****${mobile.slice(7)}`;
 const nickname = (mobile: string) => `用户${mobile.slice(-4)}`;
@@ -161,6 +163,21 @@ journeys('account settings', { service: true, env: SERVICE_ENV }, ({ browser, ap
     const replaced = Buffer.from(await (await fetchDocument(second, user.access_token)).arrayBuffer());
     expect(jpegSize(replaced)).toEqual({ width: 900, height: 1400 });
     await mine.getByText('认证中', { exact: true }).waitFor();
+    await opened.close();
+  });
+
+  it('a certified user sees the title and the day of the certification', async () => {
+    const opened = await openApp(browser(), app(), { locale: 'zh-CN', prefs: { Guide: '1' } });
+    const { page } = opened;
+    const mine = await openMine(opened);
+    await mine.getByRole('button', { name: '注册登录' }).click();
+    await signIn(page, await pageFrame(page, 'login_win'), CERTIFIED.username, CERTIFIED.password);
+    await mine.getByText(CERTIFIED.title).waitFor();
+    await mine.getByRole('button', { name: '身份认证' }).click();
+    const certify = await pageFrame(page, 'certify_win');
+    const certified = certify.getByRole('region', { name: '已完成身份认证' });
+    await certified.getByText(CERTIFIED.title).waitFor();
+    await certified.getByText(/^认证时间：\d{4}-\d{2}-\d{2}$/).waitFor();
     await opened.close();
   });
 

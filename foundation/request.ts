@@ -29,6 +29,8 @@ export interface UserProfile {
   /** "-1" never applied, "0" under review, "1" certified, "2" refused. */
   authStatus?: string;
   authTitle?: string;
+  /** Own profile only: when the certification was granted, "2024-05-01 14:03:09". */
+  authTime?: string;
   mobile?: string;
   email?: string;
 }

@@ -1,5 +1,6 @@
 import { BadgeCheck, CircleX, Clock } from 'lucide';
 import { Icon } from '../shared/Icon';
+import { certifiedDateLine } from './application';
 import { ProgressStrip } from './ProgressStrip';
 
 const REVIEW = '认证方式：人工审核';
@@ -29,14 +30,24 @@ export function ReviewNotice({ onAgain }: { onAgain: () => void }) {
   );
 }
 
-/** Certified, with the certification title between two ornaments. */
-export function CertifiedNotice({ title, onAgain }: { title: string; onAgain: () => void }) {
+/** Certified, with its date when the profile carries one, and the title between two ornaments. */
+export function CertifiedNotice({
+  title,
+  time,
+  onAgain,
+}: {
+  title: string;
+  time: string;
+  onAgain: () => void;
+}) {
+  const dateLine = certifiedDateLine(time);
   return (
     <section class="cert-screen" aria-label="已完成身份认证">
       <ProgressStrip at={3} />
       <p class="cert-status">
         <Icon node={BadgeCheck} size={20} class="cert-status-icon cert-ok" />
         <span class="cert-status-text">已完成身份认证</span>
+        {dateLine && <span class="cert-status-side">{dateLine}</span>}
       </p>
       <p class="cert-title">
         <span class="cert-ornament" aria-hidden="true" />

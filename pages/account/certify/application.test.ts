@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { envelope } from '../../../shell/testing';
-import { applicantCheck, applicationOf, screenOf, uploadedId } from './application';
+import { applicantCheck, applicationOf, certifiedDateLine, screenOf, uploadedId } from './application';
 
 describe('screenOf', () => {
   it.each([
@@ -15,6 +15,18 @@ describe('screenOf', () => {
     ['toString', 'certify_step1_frm'],
   ])('%j → %s', (progress, screen) => {
     expect(screenOf(progress)).toBe(screen);
+  });
+});
+
+describe('certifiedDateLine', () => {
+  it.each([
+    ['2026-05-03 15:30:00', '认证时间：2026-05-03'],
+    ['2026-05-03', '认证时间：2026-05-03'],
+    ['', ''],
+    ['not a date', ''],
+    ['5/3/2026', ''],
+  ])('%j → %j', (time, line) => {
+    expect(certifiedDateLine(time)).toBe(line);
   });
 });
 

@@ -18,6 +18,12 @@ export function screenOf(progress: unknown): CertifyScreen {
   return SCREEN_OF_STATE[progress] ?? 'certify_step1_frm';
 }
 
+/** The certified notice's date line from the profile's `authTime`; empty (no line) without a date. */
+export function certifiedDateLine(time: string): string {
+  const day = /^\d{4}-\d{2}-\d{2}/.exec(time.trim());
+  return day ? `认证时间：${day[0]}` : '';
+}
+
 export type AuthType = 'ON_CAMPUS_AUTH' | 'GRADUATE_AUTH' | 'OTHER_AUTH';
 
 export const AUTH_CARDS: ReadonlyArray<{ type: AuthType; title: string; subtitle: string }> = [

@@ -16,9 +16,11 @@ export default function CertifyWin() {
   const [labels] = useState(() => controlLabels(isChineseDevice()));
   const [screen, setScreen] = useState<CertifyScreen | null>(null);
   const [title, setTitle] = useState('');
+  const [time, setTime] = useState('');
   const shell = usePageShell((ready) => {
     setScreen(screenOf(ready.pageParams().auth_progress));
     setTitle(paramText(ready, 'auth_title'));
+    setTime(paramText(ready, 'auth_time'));
   });
   const again = () => setScreen('certify_step1_frm');
 
@@ -28,7 +30,7 @@ export default function CertifyWin() {
         <CertifyForm shell={shell} onApplied={() => setScreen('certify_step2_frm')} />
       )}
       {screen === 'certify_step2_frm' && <ReviewNotice onAgain={again} />}
-      {screen === 'certify_step3_frm' && <CertifiedNotice title={title} onAgain={again} />}
+      {screen === 'certify_step3_frm' && <CertifiedNotice title={title} time={time} onAgain={again} />}
       {screen === 'certify_failed_frm' && <FailedNotice onAgain={again} />}
     </AccountWindow>
   );

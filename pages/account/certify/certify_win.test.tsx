@@ -68,6 +68,14 @@ describe('certify_win', () => {
     expect(screen.getAllByRole('region')).toHaveLength(1);
   });
 
+  it.each([
+    ['its date', '2026-05-03 15:30:00', '已完成身份认证认证时间：2026-05-03'],
+    ['no date line without one', undefined, '已完成身份认证'],
+  ])('the certified notice shows %s', async (_, time, status) => {
+    await open({ auth_progress: '1', auth_title: '清华大学在读', ...(time ? { auth_time: time } : {}) });
+    expect(screen.getByText('已完成身份认证').closest('p')?.textContent).toBe(status);
+  });
+
   it('shows the certification title, and "重新上传" opens the form in the same window', async () => {
     const { t } = await open({ auth_progress: '1', auth_title: '清华大学在读' });
     expect(screen.getByText('清华大学在读')).toBeTruthy();

@@ -192,6 +192,7 @@ export default function MineFrm() {
           onClick={openWin(MINE_WIN.certify, {
             auth_progress: profile?.authStatus ?? '',
             auth_title: profile?.authTitle ?? '',
+            auth_time: profile?.authTime ?? '',
           })}
         >
           <img src={certifyBadge} alt="" width={40} height={40} />

@@ -26,6 +26,7 @@ const fullProfile = {
   points: 50,
   authStatus: '1',
   authTitle: '清华大学',
+  authTime: '2026-05-03 15:30:00',
   mobile: '13812345678',
   email: 'lin@example.com',
 };
@@ -238,7 +239,11 @@ describe('mine_frm controls', () => {
   });
 
   it.each([
-    ['身份认证', 'certify_win', { auth_progress: '1', auth_title: '清华大学' }],
+    [
+      '身份认证',
+      'certify_win',
+      { auth_progress: '1', auth_title: '清华大学', auth_time: '2026-05-03 15:30:00' },
+    ],
     ['关注', 'mine_follow_win', {}],
     ['粉丝', 'mine_follower_win', {}],
     ['收藏', 'mine_collect_win', {}],
@@ -258,13 +263,15 @@ describe('mine_frm controls', () => {
     fireEvent.click(button('身份认证'));
     fireEvent.click(control('系统设置'));
     expect(t.windows.map((w) => w.params)).toEqual([
-      { auth_progress: '', auth_title: '' },
+      { auth_progress: '', auth_title: '', auth_time: '' },
       { mobile: '', email: '' },
     ]);
     cleanup();
-    const u = await open({ profile: envelope({ authStatus: '2', authTitle: '清华大学' }) });
+    const u = await open({
+      profile: envelope({ authStatus: '2', authTitle: '清华大学', authTime: '2026-05-03 15:30:00' }),
+    });
     fireEvent.click(button('身份认证'));
-    expect(u.windows[0]?.params).toEqual({ auth_progress: '2', auth_title: '' });
+    expect(u.windows[0]?.params).toEqual({ auth_progress: '2', auth_title: '', auth_time: '' });
   });
 
   it('opens the own homepage, reloading it when open', async () => {

@@ -14,6 +14,7 @@ describe('shapeProfile', () => {
         points: 50,
         authStatus: '1',
         authTitle: '清华大学',
+        authTime: '2026-05-03 15:30:00',
         mobile: '13812345678',
         email: 'a@b.c',
       }),
@@ -27,6 +28,7 @@ describe('shapeProfile', () => {
       authLabel: '清华大学',
       authStatus: '1',
       authTitle: '清华大学',
+      authTime: '2026-05-03 15:30:00',
       mobile: '13812345678',
       email: 'a@b.c',
     });
@@ -43,6 +45,7 @@ describe('shapeProfile', () => {
       authLabel: '未认证',
       authStatus: '',
       authTitle: '',
+      authTime: '',
       mobile: '',
       email: '',
     });
@@ -64,10 +67,11 @@ describe('shapeProfile', () => {
     ['2', '未认证'],
     ['', '未认证'],
     [undefined, '未认证'],
-  ])('authStatus %j shows %s and keeps no title', (authStatus, label) => {
-    const shaped = shapeProfile({ authStatus, authTitle: '清华大学' });
+  ])('authStatus %j shows %s and keeps no title or time', (authStatus, label) => {
+    const shaped = shapeProfile({ authStatus, authTitle: '清华大学', authTime: '2026-05-03 15:30:00' });
     expect(shaped.authLabel).toBe(label);
     expect(shaped.authTitle).toBe('');
+    expect(shaped.authTime).toBe('');
   });
 
   it('reads a numeric authStatus 1 as certified', () => {

@@ -20,6 +20,8 @@ export interface MineProfile {
   authStatus: string;
   /** Only kept for a certified user. */
   authTitle: string;
+  /** When the certification was granted; only kept for a certified user. */
+  authTime: string;
   mobile: string;
   email: string;
 }
@@ -38,6 +40,7 @@ export function shapeProfile(data: unknown): MineProfile {
   const authStatus = text(record.authStatus);
   const certified = authStatus === CERTIFIED;
   const authTitle = certified ? text(record.authTitle) : '';
+  const authTime = certified ? text(record.authTime) : '';
   return {
     nickname: text(record.nickName) || MYSTERIOUS_YOU,
     avatar: text(record.avatar),
@@ -48,6 +51,7 @@ export function shapeProfile(data: unknown): MineProfile {
     authLabel: certified ? authTitle : authStatus === UNDER_REVIEW ? PENDING : UNVERIFIED,
     authStatus,
     authTitle,
+    authTime,
     mobile: text(record.mobile),
     email: text(record.email),
   };

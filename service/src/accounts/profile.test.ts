@@ -195,6 +195,52 @@ describe('certification applications', () => {
   });
 });
 
+describe('certification time', () => {
+  const day = (text: string) => new Date(text).getTime();
+  const me = async (auth: Record<string, string>) =>
+    (await app.inject({ method: 'GET', url: '/api/user/me', headers: auth })).json().data;
+
+  it('the own profile tells when the newest approved application was decided, and only while certified', async () => {
+    app = await testApp();
+    const alice = await signedIn(app);
+    const bob = await signedIn(app);
+    expect((await me(alice.auth)).authTime).toBe('');
+    const certify = (status: string) =>
+      app.db
+        .updateTable('users')
+        .set({ auth_status: status, auth_title: '北湾大学在读' })
+        .where('id', '=', alice.id)
+        .execute();
+    const application = (status: string, created: string, reviewed: string | null) =>
+      app.db
+        .insertInto('certifications')
+        .values({
+          user_id: alice.id,
+          details: '{}',
+          status,
+          created_at: day(created),
+          reviewed_at: reviewed === null ? null : day(reviewed),
+        })
+        .execute();
+
+    // Approved by hand without a review time: the application's own time stands in.
+    await application('1', '2026-03-01T09:00:00', null);
+    await certify('1');
+    expect((await me(alice.auth)).authTime).toBe('2026-03-01 09:00:00');
+    await application('2', '2026-04-01T09:00:00', '2026-04-02T10:00:00');
+    await application('1', '2026-05-01T09:00:00', '2026-05-03T15:30:00');
+    expect((await me(alice.auth)).authTime).toBe('2026-05-03 15:30:00');
+    // Someone else never sees it.
+    const seen = (
+      await app.inject({ method: 'GET', url: `/api/user/${alice.id}/profile`, headers: bob.auth })
+    ).json();
+    expect(seen.data).not.toHaveProperty('authTime');
+    // Applying again puts the user under review: no certification time until the next decision.
+    await certify('0');
+    expect((await me(alice.auth)).authTime).toBe('');
+  });
+});
+
 describe('app settings', () => {
   it('answers login-otherway as 0 and refuses unknown or odd codes', async () => {
     app = await testApp();

@@ -100,6 +100,8 @@ export interface CertificationsTable {
   details: string;
   status: string;
   created_at: number;
+  /** Set by the reviewer who approved or refused the application. */
+  reviewed_at: number | null;
 }
 
 export interface LoginFailuresTable {

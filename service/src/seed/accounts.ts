@@ -235,6 +235,7 @@ export async function seedAccounts({ db, settings, media }: SeedContext): Promis
           details: JSON.stringify({ authType: 'ON_CAMPUS_AUTH', authTitle: user.authTitle ?? '' }),
           status: user.authTitle ? '1' : (user.authStatus ?? '0'),
           created_at: now - 30 * DAY,
+          reviewed_at: user.authTitle || user.authStatus === '2' ? now - 20 * DAY : null,
         })
         .execute();
     }

@@ -21,6 +21,7 @@ export const Profile = Type.Object({
   mobile: Type.Optional(Type.String()),
   email: Type.Optional(Type.String()),
   username: Type.Optional(Type.String()),
+  authTime: Type.Optional(Type.String()),
 });
 
 export const TokenPair = Type.Object({

@@ -1,6 +1,7 @@
 // How users travel to the client: the profile record of /user/me and
 // /user/{id}/profile, and the author summary inside content items.
 import type { Selectable } from 'kysely';
+import { formatDate } from '../dates';
 import type { UsersTable } from '../db/accounts-tables';
 import type { Db } from '../db/types';
 import { contentCounts } from './content-counts';
@@ -13,6 +14,8 @@ export const NO_USER = '用户不存在';
 export async function userExists(db: Db, id: number): Promise<boolean> {
   return (await db.selectFrom('users').select('id').where('id', '=', id).executeTakeFirst()) !== undefined;
 }
+
+const CERTIFIED = '1';
 
 /** The author summary (`publisher`, `commentator`, …). */
 export interface UserSummary {
@@ -32,7 +35,7 @@ export function summaryOf(row: SummaryRow): UserSummary {
     nickName: row.nick_name,
     avatar: row.avatar,
     authStatus: row.auth_status,
-    authTitle: row.auth_status === '1' ? row.auth_title : '',
+    authTitle: row.auth_status === CERTIFIED ? row.auth_title : '',
   };
 }
 
@@ -60,6 +63,21 @@ export interface Profile extends UserSummary {
   mobile?: string;
   email?: string;
   username?: string;
+  /** When the certification was granted ("2024-05-01 14:03:09"); empty unless certified. */
+  authTime?: string;
+}
+
+/** When the user's newest approved application was decided (or, without that, sent). */
+async function certifiedAt(db: Db, userId: number): Promise<string> {
+  const row = await db
+    .selectFrom('certifications')
+    .select(['reviewed_at', 'created_at'])
+    .where('user_id', '=', userId)
+    .where('status', '=', CERTIFIED)
+    .orderBy('id', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+  return row ? formatDate(Number(row.reviewed_at ?? row.created_at)) : '';
 }
 
 async function countOf(db: Db, table: 'follows', column: 'follower_id' | 'followee_id', id: number) {
@@ -93,6 +111,7 @@ export async function profileOf(db: Db, user: UserRow, viewerId: number | null):
     profile.mobile = user.mobile ?? '';
     profile.email = user.email ?? '';
     profile.username = user.username ?? '';
+    profile.authTime = user.auth_status === CERTIFIED ? await certifiedAt(db, user.id) : '';
   }
   return profile;
 }
