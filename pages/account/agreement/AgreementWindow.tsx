@@ -11,12 +11,26 @@ import './agreement.css';
  * document runs sandboxed: it is a page of the site, not of the app.
  */
 export function AgreementWindow({ document }: { document: DocumentName }) {
-  const [labels] = useState(() => controlLabels(isChineseDevice()));
+  const [chinese] = useState(isChineseDevice);
+  const labels = controlLabels(chinese);
   const shell = usePageShell();
+  const [loaded, setLoaded] = useState(false);
   const { title, frame } = DOCUMENTS[document];
   return (
     <AccountWindow title={title} backLabel={labels.back} shell={shell} class="agr-page">
-      <iframe class="agr-frame" name={frame} title={title} src={documentUrl(document)} sandbox="" />
+      {!loaded && (
+        <p class="agr-loading" role="status">
+          {chinese ? '加载中' : 'Loading'}
+        </p>
+      )}
+      <iframe
+        class="agr-frame"
+        name={frame}
+        title={title}
+        src={documentUrl(document)}
+        sandbox=""
+        onLoad={() => setLoaded(true)}
+      />
     </AccountWindow>
   );
 }

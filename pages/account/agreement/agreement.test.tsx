@@ -28,6 +28,9 @@ describe('agreement windows', () => {
     expect(document.getAttribute('name')).toBe(frame);
     expect(document.getAttribute('src')).toBe(`${config.site}${path}`);
     expect(document.getAttribute('sandbox')).toBe('');
+    expect(screen.getByRole('status').textContent).toBe('加载中');
+    fireEvent.load(document);
+    expect(screen.queryByRole('status')).toBeNull();
 
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(t.closedWindows).toEqual([{ from: name }]);

@@ -45,7 +45,7 @@ export function CertifyForm({ shell, onApplied }: { shell: Shell; onApplied: () 
   const oneSend = useOneSend();
 
   const apply = (type: AuthType, title: string) =>
-    oneSend(async () => {
+    oneSend.send(async () => {
       const refusal = applicantCheck(phone, email);
       if (refusal) return toastMiddle(shell, refusal.msg, refusal.duration);
       void ensurePermissions(['photos', 'camera']);
@@ -122,6 +122,7 @@ export function CertifyForm({ shell, onApplied }: { shell: Shell; onApplied: () 
               class="cert-type"
               aria-label={title}
               aria-describedby={`${type}-hint`}
+              aria-busy={oneSend.busy}
               onClick={() => void apply(type, title)}
             >
               <span class="cert-type-text">

@@ -26,7 +26,7 @@ export default function ChangePassword2Win() {
   const oneSend = useOneSend();
 
   const finish = () =>
-    oneSend(async () => {
+    oneSend.send(async () => {
       if (!shell) return;
       const refusal = newPasswordCheck(password, repeat);
       if (refusal) return toastMiddle(shell, refusal.msg);
@@ -77,7 +77,7 @@ export default function ChangePassword2Win() {
             onInput={(event) => setRepeat(event.currentTarget.value)}
           />
         </div>
-        <button type="submit" class="acc-primary acc-row-submit">
+        <button type="submit" class="acc-primary acc-row-submit" aria-busy={oneSend.busy}>
           完成
         </button>
       </AccountForm>

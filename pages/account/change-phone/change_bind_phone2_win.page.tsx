@@ -35,7 +35,7 @@ export default function ChangeBindPhone2Win() {
   };
 
   const finish = () =>
-    oneSend(async () => {
+    oneSend.send(async () => {
       if (!shell) return;
       const refusal = newPhoneCheck(mobile, code);
       if (refusal) return toastMiddle(shell, refusal.msg);
@@ -90,7 +90,7 @@ export default function ChangeBindPhone2Win() {
           />
           <CodeButton label={codeStep.label} running={codeStep.countdown.running} onTap={requestCode} />
         </div>
-        <button type="submit" class="acc-primary acc-row-submit">
+        <button type="submit" class="acc-primary acc-row-submit" aria-busy={oneSend.busy}>
           完成
         </button>
       </AccountForm>

@@ -17,6 +17,7 @@ import {
 import { AccountWindow } from '../shared/AccountWindow';
 import { Icon } from '../shared/Icon';
 import { controlLabels } from '../shared/labels';
+import { useOneSend } from '../shared/one-send';
 import { paramText } from '../shared/params';
 import { maskPhone } from '../shared/phone';
 import { usePageShell } from '../shared/usePageShell';
@@ -53,6 +54,9 @@ export default function SettingWin() {
   const [wifi, setWifi] = useState(false);
   const [push, setPush] = useState(true);
   const recount = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // A second tap while a dialog is up asks nothing more.
+  const clearing = useOneSend();
+  const leaving = useOneSend();
 
   // A shell that cannot tell its cache size leaves the row without one.
   const showCacheSize = (s: Shell) =>
@@ -102,28 +106,31 @@ export default function SettingWin() {
   const changePhone = () => (mobile ? open(WIN.changePhone1, { mobile }) : open(WIN.changePhone2));
   const changePassword = () => (mobile ? open(WIN.changePassword1, { mobile }) : open(WIN.changePassword2));
 
-  const clearCache = async () => {
-    if (!shell || !(await ask(shell, 'qingchuhuancun', 'quedingqingchuhuancun'))) return;
-    try {
-      await shell.clearCache();
-    } catch {
-      return;
-    }
-    shell.toast({ msg: CACHE_CLEARED });
-    clearTimeout(recount.current);
-    recount.current = setTimeout(() => void showCacheSize(shell), RECOUNT_MS);
-  };
+  const clearCache = () =>
+    clearing.send(async () => {
+      if (!shell || !(await ask(shell, 'qingchuhuancun', 'quedingqingchuhuancun'))) return;
+      try {
+        await shell.clearCache();
+      } catch {
+        return;
+      }
+      shell.toast({ msg: CACHE_CLEARED });
+      clearTimeout(recount.current);
+      recount.current = setTimeout(() => void showCacheSize(shell), RECOUNT_MS);
+    });
 
-  const logout = async () => {
-    if (!shell || !(await ask(shell, 'tuichudenglu', 'quedingtuichudenglu'))) return;
-    // The token is read before the keys go; the answer does not matter.
-    const revoke = hasLogin() ? callService({ path: config.revoke_token, token: getAccessToken() }) : null;
-    clearLoginDataLocal();
-    shell.sendEvent(EVENT.data_change);
-    // One turn, so that the revoke request has left before the window (and its page) goes.
-    if (revoke) await Promise.resolve();
-    shell.closeWindow();
-  };
+  const logout = () =>
+    leaving.send(async () => {
+      if (!shell || !(await ask(shell, 'tuichudenglu', 'quedingtuichudenglu'))) return;
+      // The token is read before the keys go; the answer does not matter.
+      const revoke = hasLogin() ? callService({ path: config.revoke_token, token: getAccessToken() }) : null;
+      clearLoginDataLocal();
+      shell.sendEvent(EVENT.data_change);
+      // One turn, so that the revoke request has left before the window (and its page) goes.
+      if (revoke) await Promise.resolve();
+      shell.closeWindow();
+      return true;
+    });
 
   const arrow = <Icon node={ChevronRight} size={18} class="set-arrow" />;
 

@@ -128,6 +128,22 @@ describe('setting_win', () => {
     expect(row('清除缓存').textContent).toContain('0M');
   });
 
+  it.each([
+    ['退出登录', () => button('退出登录')],
+    ['清除缓存', () => row('清除缓存')],
+  ])('a second tap on %s while its dialog is up asks nothing more', async (_, find) => {
+    const t = shellWith();
+    t.respond('/user/revokeToken', envelope(null));
+    await open(t);
+    t.dialogAnswers.push(2, 2);
+    const control = find();
+    fireEvent.click(control);
+    fireEvent.click(control);
+    await settleRenders(t, 2);
+    expect(t.dialogs).toHaveLength(1);
+    expect(t.log.filter((e) => e.op === 'clearCache').length + t.events.length).toBe(1);
+  });
+
   it('"取消" on the logout dialog changes nothing', async () => {
     const t = shellWith();
     await open(t);

@@ -140,9 +140,11 @@ describe.each(STEPS)('$page', (step) => {
     next();
     await t.flush();
     expect(t.requests).toHaveLength(1);
+    expect(screen.getByRole('button', { name: '下一步' }).getAttribute('aria-busy')).toBe('true');
     held.resolve(httpError(0));
     await t.settle();
     expect(t.toasts).toEqual([]);
+    expect(screen.getByRole('button', { name: '下一步' }).getAttribute('aria-busy')).toBe('false');
     next();
     await t.settle();
     expect(t.requests).toHaveLength(2);

@@ -50,7 +50,7 @@ export function ProvePhoneStep({ titleKey, codePath, verifyPath, next }: ProvePh
   };
 
   const verify = () =>
-    oneSend(async () => {
+    oneSend.send(async () => {
       if (!shell) return;
       if (code === '') return toastMiddle(shell, ENTER_CODE);
       const kept = codeStep.sessionId;
@@ -87,7 +87,7 @@ export function ProvePhoneStep({ titleKey, codePath, verifyPath, next }: ProvePh
           />
           <CodeButton label={codeStep.label} running={codeStep.countdown.running} onTap={requestCode} />
         </div>
-        <button type="submit" class="acc-primary acc-row-submit">
+        <button type="submit" class="acc-primary acc-row-submit" aria-busy={oneSend.busy}>
           {table.xiayibu}
         </button>
       </AccountForm>
