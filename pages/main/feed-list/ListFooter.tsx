@@ -7,16 +7,29 @@ interface Props {
   loading: boolean;
   /** Shown instead of "Loaded" when the list has no rows. */
   empty?: ComponentChild;
+  /** Given when the last page failed: the footer offers to ask for it again. */
+  onRetry?: () => void;
 }
 
-/** Under the last row: the loading sign while a page loads, then the empty state or "Loaded". */
-export function ListFooter({ loading, empty }: Props) {
+/**
+ * Under the last row: the loading sign while a page loads; after a failed page a retry (a
+ * list too short to scroll could not ask again otherwise); then the empty state or "Loaded".
+ */
+export function ListFooter({ loading, empty, onRetry }: Props) {
   const { lan } = useLang();
   if (loading)
     return (
       <div class="endless-footer" role="status">
         <span class="endless-spinner" aria-hidden="true" />
         <span class="visually-hidden">{lan === 'cn' ? '加载中' : 'Loading'}</span>
+      </div>
+    );
+  if (onRetry)
+    return (
+      <div class="endless-footer">
+        <button type="button" class="endless-retry" onClick={onRetry}>
+          {lan === 'cn' ? '加载失败，点击重试' : 'Loading failed. Tap to try again'}
+        </button>
       </div>
     );
   if (empty !== undefined)

@@ -22,6 +22,8 @@ export interface PagedList<T, H> {
   endReached: () => void;
   /** A scroll by the user: a failed page is asked for again at the end. */
   scrolled: () => void;
+  /** Asks for a failed page again at once (the footer's retry). */
+  retry: () => void;
   /** Changes the rows in place (counters). */
   updateItems: (change: (items: T[]) => T[]) => void;
 }
@@ -68,6 +70,13 @@ export function usePagedList<T, H = undefined>(onFailure?: () => void): PagedLis
     if (answer === null && live.current) failure.current?.();
   };
 
+  const endReached = () => {
+    const next = nextRequest(current.current);
+    if (!next || !fetcher.current) return;
+    commit(next);
+    void request(next);
+  };
+
   return {
     state,
     restart: (fetch, keepRows = false) => {
@@ -80,15 +89,15 @@ export function usePagedList<T, H = undefined>(onFailure?: () => void): PagedLis
       fetcher.current = null;
       commit(clearList(current.current));
     },
-    endReached: () => {
-      const next = nextRequest(current.current);
-      if (!next || !fetcher.current) return;
-      commit(next);
-      void request(next);
-    },
+    endReached,
     scrolled: () => {
       const next = scrolled(current.current);
       if (next !== current.current) commit(next);
+    },
+    retry: () => {
+      if (!current.current.failed) return;
+      commit(scrolled(current.current));
+      endReached();
     },
     updateItems: (change) => {
       const items = change(current.current.items);

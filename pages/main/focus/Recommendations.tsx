@@ -2,18 +2,23 @@ import { LocalizedText, localizedText, useLang } from '../../../foundation';
 import { openHomepage } from '../content/people';
 import { defaultAvatar } from '../content/pictures';
 import { Tappable } from '../content/Tappable';
+import { ListFooter } from '../feed-list/ListFooter';
 import { FollowButton } from '../school-row/FollowButton';
 import { followerLine, type RecommendedUser } from './focus-rules';
 
 interface Props {
-  users: RecommendedUser[];
+  /** null until the first answer. */
+  users: RecommendedUser[] | null;
+  /** The last request failed. */
+  failed: boolean;
+  onRetry: () => void;
   /** Ids followed from this list since it was loaded. */
   marked: ReadonlySet<number>;
   onFollow: (user: RecommendedUser) => Promise<void>;
 }
 
 /** "You may like": one row per recommended user with a follow button. */
-export function Recommendations({ users, marked, onFollow }: Props) {
+export function Recommendations({ users, failed, onRetry, marked, onFollow }: Props) {
   const { lang } = useLang();
   const fans = localizedText(lang, 'fensi');
   return (
@@ -22,7 +27,7 @@ export function Recommendations({ users, marked, onFollow }: Props) {
         <LocalizedText k="cainixihuan" />
       </h2>
       <ul class="focus-recommend-list">
-        {users.map((user, index) => (
+        {(users ?? []).map((user, index) => (
           <li key={`${user.id}-${index}`} class="focus-recommend-row">
             <Tappable
               class="focus-recommend-who"
@@ -43,6 +48,11 @@ export function Recommendations({ users, marked, onFollow }: Props) {
           </li>
         ))}
       </ul>
+      {users === null ? (
+        <ListFooter loading={!failed} onRetry={failed ? onRetry : undefined} />
+      ) : (
+        users.length === 0 && <ListFooter loading={false} empty={<LocalizedText k="wuleirong" />} />
+      )}
     </section>
   );
 }

@@ -1,5 +1,13 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { EVENT, getSession, listen, requestJson, showToast, waitForShell } from '../../../foundation';
+import {
+  EVENT,
+  getSession,
+  LocalizedText,
+  listen,
+  requestJson,
+  showToast,
+  waitForShell,
+} from '../../../foundation';
 import { ContentCard } from '../content/cards';
 import type { ContentItem } from '../content/records';
 import { EndlessList } from '../feed-list/EndlessList';
@@ -36,7 +44,9 @@ export default function FocusPage() {
   // null until the first answer for a signed-in user, so a follower never sees the
   // recommendations flash by at start.
   const [hasFollowed, setHasFollowed] = useState<boolean | null>(null);
-  const [recommended, setRecommended] = useState<RecommendedUser[]>([]);
+  // null until the first recommendations arrive.
+  const [recommended, setRecommended] = useState<RecommendedUser[] | null>(null);
+  const [recommendFailed, setRecommendFailed] = useState(false);
   const [marked, setMarked] = useState<ReadonlySet<number>>(new Set());
   const timeline = usePagedList<ContentItem>();
   // The user the timeline and strip belong to ('' signed out); answers for another are dropped.
@@ -48,8 +58,14 @@ export default function FocusPage() {
 
   const loadRecommendations = async () => {
     const round = ++recommendRound.current;
+    setRecommendFailed(false);
     const users = recommendedUsers(await requestJson({ url: FOCUS_PATH.recommend }));
-    if (round !== recommendRound.current || users === null) return;
+    if (round !== recommendRound.current) return;
+    // A failed request leaves the list as it was.
+    if (users === null) {
+      setRecommendFailed(true);
+      return;
+    }
     setRecommended(users);
     setMarked(new Set());
   };
@@ -115,7 +131,7 @@ export default function FocusPage() {
     }
   };
 
-  const { items, loading, generation } = timeline.state;
+  const { items, loading, failed, generation } = timeline.state;
   return (
     <div class="focus">
       <HeaderBar title="guanzhu_page" noBack />
@@ -128,7 +144,13 @@ export default function FocusPage() {
             <EndlessList
               items={items}
               renderRow={(item) => <ContentCard item={item} />}
-              footer={<ListFooter loading={loading} />}
+              footer={
+                <ListFooter
+                  loading={loading}
+                  empty={items.length === 0 ? <LocalizedText k="wuleirong" /> : undefined}
+                  onRetry={failed ? timeline.retry : undefined}
+                />
+              }
               onEndReached={timeline.endReached}
               onRefresh={() => timeline.restart(fetchTimeline, true)}
               height="100%"
@@ -139,7 +161,13 @@ export default function FocusPage() {
         </>
       ) : (
         <div class="focus-recommend-box">
-          <Recommendations users={recommended} marked={marked} onFollow={follow} />
+          <Recommendations
+            users={recommended}
+            failed={recommendFailed}
+            onRetry={() => void loadRecommendations()}
+            marked={marked}
+            onFollow={follow}
+          />
         </div>
       )}
     </div>

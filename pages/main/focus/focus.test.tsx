@@ -145,6 +145,38 @@ describe('following tab: which face', () => {
   });
 });
 
+describe('following tab: the recommendations list', () => {
+  beforeEach(() => setLanguage('zh-CN'));
+
+  it('shows a loading sign until the first answer; a failed one offers a retry', async () => {
+    const t = createTestingShell({ prefs: {} });
+    const held = deferred();
+    t.respond(RECOMMEND, () => held.promise, { once: true });
+    t.respond(RECOMMEND, envelope({ data: [cat] } as never));
+    t.install('focus');
+    render(<FocusPage />);
+    await act(() => t.flush());
+    expect(screen.getByText('猜你喜欢')).toBeTruthy();
+    expect(screen.getByRole('status').textContent).toBe('加载中');
+    held.resolve(refusal(500));
+    await settleRenders(t, 2);
+    expect(screen.queryByRole('status')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' }));
+    await settleRenders(t, 2);
+    expect(recommendedNames()).toEqual(['Cat']);
+    expect(requestsTo(t, RECOMMEND)).toHaveLength(2);
+  });
+
+  it('an empty answer says there is nothing to show', async () => {
+    const t = createTestingShell({ prefs: {} });
+    t.respond(RECOMMEND, envelope({ data: [] } as never));
+    t.install('focus');
+    render(<FocusPage />);
+    await settleRenders(t, 2);
+    expect(screen.getByText('暂无内容')).toBeTruthy();
+  });
+});
+
 describe('following tab: following a recommended user', () => {
   beforeEach(() => setLanguage('zh-CN'));
 
@@ -211,11 +243,28 @@ describe('following tab: the timeline', () => {
     fireEvent.scroll(list());
     await settleRenders(t, 2);
     expect(list().getAttribute('aria-busy')).toBe('false');
-    expect(screen.getByText('Loaded')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '加载失败，点击重试' })).toBeTruthy();
     fireEvent.scroll(list());
     await settleRenders(t, 2);
     expect(timelinePages(t)).toEqual([0, 1, 1]);
     expect(cards()).toEqual(['Post 1', 'Post 2', 'Post 3', 'Post 20']);
+  });
+
+  it('a failed first page offers a retry, which asks page 0 again; a timeline without posts says so', async () => {
+    const t = createTestingShell({ prefs: SESSION });
+    t.respond(MY_FOLLOW, envelope([bob] as never));
+    t.respond(TIMELINE, refusal(500), { once: true });
+    t.respond(TIMELINE, envelope([] as never));
+    t.respond(RECOMMEND, envelope({ data: [cat] } as never));
+    t.install('focus');
+    render(<FocusPage />);
+    await settleRenders(t, 2);
+    expect(screen.queryByText('Loaded')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' }));
+    await settleRenders(t, 2);
+    expect(timelinePages(t)).toEqual([0, 0]);
+    expect(screen.getByText('暂无内容')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '加载失败，点击重试' })).toBeNull();
   });
 
   it('a pull starts again at page 0 and replaces the list', async () => {

@@ -15,7 +15,12 @@ import { SchoolTabs } from './SchoolTabs';
 import { ALERT_OK, type LoadedSchool, NO_CONTENT, REVIEW_FIELD_MODE, schoolOf, TAB } from './school-rules';
 import './schoolinfo.css';
 
+function NoContent() {
+  return <p class="school-no-content">{NO_CONTENT}</p>;
+}
+
 function Html({ html }: { html: string }) {
+  if (html.trim() === '') return <NoContent />;
   return (
     <div class="school-tab-html">
       <HtmlBody html={html} />
@@ -24,7 +29,7 @@ function Html({ html }: { html: string }) {
 }
 
 function Experiences({ school }: LoaderInputs<LoadedSchool>) {
-  if (school.sharedArticles.length === 0) return <p class="school-no-content">{NO_CONTENT}</p>;
+  if (school.sharedArticles.length === 0) return <NoContent />;
   return (
     <div class="school-experiences">
       {school.sharedArticles.map((item, index) => (
@@ -69,7 +74,12 @@ function SchoolView(inputs: LoaderInputs<LoadedSchool>) {
       <SchoolTabs chosen={tab} onChoose={setTab}>
         {tab === TAB.general && <Html html={school.description} />}
         {tab === TAB.detail && <Html html={school.introduce} />}
-        {tab === TAB.admission && <AdmissionSegments admissions={school.adminssions} labels={segments} />}
+        {tab === TAB.admission &&
+          (school.adminssions.length === 0 ? (
+            <NoContent />
+          ) : (
+            <AdmissionSegments admissions={school.adminssions} labels={segments} />
+          ))}
         {tab === TAB.assessment && <Html html={school.overallMerit} />}
         {tab === TAB.experiences && <Experiences {...inputs} />}
         {/* The reviews load at once and keep their pages while another tab shows. */}

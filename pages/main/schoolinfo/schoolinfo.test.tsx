@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/preact';
+import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestingShell, envelope, refusal, type TestingShell } from '../../../shell/testing';
 import type { SchoolDetail } from '../school-row/records';
@@ -101,12 +101,26 @@ describe('school page: loading', () => {
     expect(screen.getByText('学校详情')).toBeTruthy();
   });
 
-  it('a school without pictures or shared posts shows an empty carousel and "No Content"', async () => {
-    await open(envelope(school({ mediaResponseList: [], sharedArticles: [] }) as never));
+  it('a school without pictures shows an empty carousel, and a tab with nothing to show "No Content"', async () => {
+    await open(
+      envelope(
+        school({
+          mediaResponseList: [],
+          sharedArticles: [],
+          adminssions: [],
+          overallMerit: '',
+          description: ' ',
+        }) as never,
+      ),
+    );
     expect(document.querySelector('.school-carousel')).toBeTruthy();
     expect(document.querySelectorAll('.school-carousel-slide')).toHaveLength(0);
-    fireEvent.click(tab('攻略分享'));
-    expect(screen.getByText('No Content')).toBeTruthy();
+    for (const title of ['基本信息', '录取要求', '综合评论', '攻略分享']) {
+      fireEvent.click(tab(title));
+      expect(panel().querySelector('.school-no-content')?.textContent).toBe('No Content');
+    }
+    fireEvent.click(tab('详细信息'));
+    expect(panel().textContent).toContain('A detailed introduction');
   });
 });
 
@@ -124,6 +138,25 @@ describe('school page: tabs', () => {
     await settleRenders(t);
     expect(tab(title).getAttribute('aria-selected')).toBe('true');
     expect(panel().textContent).toContain(text);
+  });
+
+  it('centres the first title once the body shows, then each chosen title', async () => {
+    // Six titles of 100 on a 390 wide screen.
+    const widths = vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(100);
+    const screenWidth = window.innerWidth;
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 390 });
+    try {
+      await open();
+      const row = screen.getByRole('tablist');
+      await waitFor(() => expect(row.style.transform).toBe('translateX(0px)'));
+      fireEvent.click(tab('综合评论'));
+      await waitFor(() => expect(row.style.transform).toBe('translateX(-155px)'));
+      fireEvent.click(tab('院校点评'));
+      await waitFor(() => expect(row.style.transform).toBe('translateX(-210px)'));
+    } finally {
+      widths.mockRestore();
+      Object.defineProperty(window, 'innerWidth', { configurable: true, value: screenWidth });
+    }
   });
 
   it('shows the native input field on the reviews tab only', async () => {

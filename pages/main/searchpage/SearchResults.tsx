@@ -11,11 +11,13 @@ interface Props {
   state: PagedState<ContentItem, SchoolRecord[]>;
   onEndReached: () => void;
   onScroll: () => void;
+  /** Asks for the failed page again. */
+  onRetry: () => void;
 }
 
 /** Schools first, as school rows with links, then the posts as cards. */
-export function SearchResults({ state, onEndReached, onScroll }: Props) {
-  const { items, head, loading, generation } = state;
+export function SearchResults({ state, onEndReached, onScroll, onRetry }: Props) {
+  const { items, head, loading, failed, generation } = state;
   const rows: Array<SchoolRecord | ContentItem> = [...(head ?? []), ...items];
   return (
     <div class="search-results" onScrollCapture={onScroll}>
@@ -29,7 +31,13 @@ export function SearchResults({ state, onEndReached, onScroll }: Props) {
             <ContentCard item={row} />
           )
         }
-        footer={<ListFooter loading={loading} empty={rows.length === 0 ? NOTHING_FOUND : undefined} />}
+        footer={
+          <ListFooter
+            loading={loading}
+            empty={rows.length === 0 ? NOTHING_FOUND : undefined}
+            onRetry={failed ? onRetry : undefined}
+          />
+        }
         onEndReached={onEndReached}
         height="100%"
         busy={loading}

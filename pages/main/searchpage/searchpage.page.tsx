@@ -134,7 +134,12 @@ export default function SearchPage() {
         </search>
       </header>
       {showing ? (
-        <SearchResults state={results.state} onEndReached={results.endReached} onScroll={results.scrolled} />
+        <SearchResults
+          state={results.state}
+          onEndReached={results.endReached}
+          onScroll={results.scrolled}
+          onRetry={results.retry}
+        />
       ) : (
         history.length > 0 && (
           <SearchHistory history={history} onPick={search} onDelete={() => void deleteHistory()} lan={lan} />

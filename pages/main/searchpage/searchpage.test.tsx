@@ -204,6 +204,20 @@ describe('search page: results', () => {
     expect(cards()).toEqual(['Post 1', 'Post 2', 'Post 30']);
   });
 
+  it('a failed first search offers a retry instead of "nothing found"; the retry asks page 0 again', async () => {
+    const t = await open();
+    t.respond(SEARCH, refusal(500), { once: true });
+    answerSearch(t, (_, page) => (page === 0 ? items(1, 1) : undefined));
+    await type(t, '留学');
+    expect(t.toasts.map((toast) => toast.msg)).toEqual(['搜索失败，请稍后再试']);
+    expect(screen.queryByText('没有找到你想要的结果')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' }));
+    await settleRenders(t, 2);
+    expect(searches(t).map((s) => s[2])).toEqual([0, 0]);
+    expect(cards()).toEqual(['Post 1']);
+    expect(screen.queryByRole('button', { name: '加载失败，点击重试' })).toBeNull();
+  });
+
   it('a tap into the bar shows the history and keeps the text; later answers are dropped', async () => {
     const t = await open();
     const held = deferred();
