@@ -12,12 +12,16 @@ export const HISTORY_LIMIT = 20;
 // Fixed in both languages.
 export const NOTHING_FOUND = '没有找到你想要的结果';
 export const HISTORY_HEADING = '最近搜索';
-export const SEARCH_FAILED = '搜索失败，请稍后再试';
 export const DELETE_DIALOG = {
   title: '提示',
   msg: '您确定要删除历史搜索吗？',
   buttons: ['取消', '删除'],
 };
+/** Toasted when a search fails without the service's own text. */
+export const SEARCH_FAILED = {
+  cn: '搜索失败，请稍后再试',
+  en: 'Search failed. Please try again later.',
+} as const;
 /** The dialog's second button deletes. */
 export const DELETE_BUTTON = 2;
 

@@ -43,7 +43,7 @@ export default function SearchPage() {
   const input = useRef<HTMLInputElement>(null);
   const refusal = useRef('');
   const results = usePagedList<ContentItem, SchoolRecord[]>(
-    () => void showToast(refusal.current || SEARCH_FAILED),
+    () => void showToast(refusal.current || SEARCH_FAILED[lan]),
   );
   const historyRef = useRef(history);
   historyRef.current = history;

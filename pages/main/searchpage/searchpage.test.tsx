@@ -218,6 +218,15 @@ describe('search page: results', () => {
     expect(screen.queryByRole('button', { name: '加载失败，点击重试' })).toBeNull();
   });
 
+  it('speaks English on an English device when a search fails without a text of the service', async () => {
+    setLanguage('en-US');
+    const t = await open();
+    t.respond(SEARCH, refusal(500));
+    await type(t, 'IB');
+    expect(t.toasts.map((toast) => toast.msg)).toEqual(['Search failed. Please try again later.']);
+    expect(screen.getByRole('button', { name: 'Loading failed. Tap to try again' })).toBeTruthy();
+  });
+
   it('a tap into the bar shows the history and keeps the text; later answers are dropped', async () => {
     const t = await open();
     const held = deferred();
