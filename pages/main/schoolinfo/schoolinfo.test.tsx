@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestingShell, envelope, refusal, type TestingShell } from '../../../shell/testing';
+import { createTestingShell, deferred, envelope, refusal, type TestingShell } from '../../../shell/testing';
 import type { SchoolDetail } from '../school-row/records';
 import { item, picture } from '../testing/builders';
 import { setLanguage, settleRenders, setupPageTests } from '../testing/page-test';
@@ -222,6 +222,21 @@ describe('school page: following', () => {
     expect(t.toasts.map((toast) => toast.msg)).toEqual(['操作失败']);
   });
 
+  it('a second tap while the first request is out sends nothing', async () => {
+    const t = await open();
+    const held = deferred();
+    t.respond(`${SCHOOL}/favority`, () => held.promise);
+    fireEvent.click(followButton());
+    await t.flush();
+    fireEvent.click(followButton());
+    await t.flush();
+    expect(followButton().getAttribute('aria-busy')).toBe('true');
+    held.resolve(envelope(null));
+    await settleRenders(t, 2);
+    expect(t.requests.filter((r) => r.method === 'put')).toHaveLength(1);
+    expect(followButton().getAttribute('aria-pressed')).toBe('true');
+  });
+
   it('signed out it opens the login window and sends nothing', async () => {
     const t = await open(undefined, {});
     fireEvent.click(followButton());
@@ -247,6 +262,27 @@ describe('school page: reviews', () => {
     await settleRenders(t, 3);
     const sent = t.requests.filter((r) => r.method === 'put');
     expect(sent).toEqual([expect.objectContaining({ body: { commentContent: 'great campus' } })]);
+    expect(t.commentInput.value).toBe('');
+    expect(reviewRequests(t)).toHaveLength(2);
+  });
+
+  it('one review at a time: a second send while the first is out sends nothing', async () => {
+    const t = await open();
+    const held = deferred();
+    t.respond(
+      (request) => request.method === 'put',
+      () => held.promise,
+    );
+    fireEvent.click(tab('院校点评'));
+    await settleRenders(t);
+    t.commentInput.value = 'first';
+    t.commentInput.send('first');
+    await t.flush();
+    t.commentInput.send('first');
+    await t.flush();
+    expect(t.requests.filter((r) => r.method === 'put')).toHaveLength(1);
+    held.resolve(envelope(review(2) as never));
+    await settleRenders(t, 3);
     expect(t.commentInput.value).toBe('');
     expect(reviewRequests(t)).toHaveLength(2);
   });
