@@ -47,6 +47,8 @@ export function centreActiveTab(index: number, row?: HTMLElement): void {
     return tab.offsetWidth;
   });
   const totalWidth = widths.reduce((sum, width) => sum + width, 0);
+  // Read now: the page may be gone when the shift runs.
+  const screenWidth = window.innerWidth;
 
   setTimeout(() => {
     const active = tabs.find((tab) => tab.getAttribute('aria-selected') === 'true');
@@ -59,7 +61,7 @@ export function centreActiveTab(index: number, row?: HTMLElement): void {
     const tabWidth = widths[index];
     if (tabWidth === undefined) return;
     const tabLeft = widths.slice(0, index).reduce((sum, width) => sum + width, 0);
-    const offset = tabRowOffset({ screenWidth: window.innerWidth, tabLeft, tabWidth, totalWidth });
+    const offset = tabRowOffset({ screenWidth, tabLeft, tabWidth, totalWidth });
     tabRow.style.transform = `translateX(${offset}px)`;
     tabRow.style.touchAction = 'pan-y';
   }, SHIFT_DELAY_MS);
