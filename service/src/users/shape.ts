@@ -77,7 +77,7 @@ async function certifiedAt(db: Db, userId: number): Promise<string> {
     .orderBy('id', 'desc')
     .limit(1)
     .executeTakeFirst();
-  return row ? formatDate(Number(row.reviewed_at ?? row.created_at)) : '';
+  return row ? formatDate(row.reviewed_at ?? row.created_at) : '';
 }
 
 async function countOf(db: Db, table: 'follows', column: 'follower_id' | 'followee_id', id: number) {
