@@ -28,6 +28,14 @@ interface Props extends FrameLayout {
 }
 
 const BACK = { zh: '返回', en: 'Back' } as const;
+const BUTTON = 44;
+const EDGE = 4;
+
+/** The centred title keeps clear of the wider side: the back arrow or the actions. */
+export function titleRoom(actions: number): string {
+  const side = EDGE + BUTTON * Math.max(1, actions) + EDGE;
+  return `calc(100% - ${2 * side}px)`;
+}
 
 /**
  * A window that is a header (back arrow, title, icon actions) over one frame. The frame is
@@ -66,7 +74,9 @@ export function FramedWindow({
         >
           <Icon node={ChevronLeft} size={26} />
         </button>
-        <h1 class="framed-title">{title}</h1>
+        <h1 class="framed-title" style={{ maxWidth: titleRoom(actions.length) }}>
+          {title}
+        </h1>
         <div class="framed-actions">
           {actions.map((action) => (
             <button
