@@ -1,15 +1,16 @@
 import { HOME_PAGE_WIN } from '../../main/content/people';
+import { LIST_KINDS } from '../lists/kinds';
 
 // Windows the mine tab opens by name.
 export const MINE_WIN = {
   certify: 'certify_win',
   homepage: HOME_PAGE_WIN,
-  follow: 'mine_follow_win',
-  follower: 'mine_follower_win',
-  collect: 'mine_collect_win',
-  comment: 'mine_comment_win',
-  like: 'mine_like_win',
-  publish: 'mine_publish_win',
+  follow: LIST_KINDS.follow.win,
+  follower: LIST_KINDS.follower.win,
+  collect: LIST_KINDS.collect.win,
+  comment: LIST_KINDS.comment.win,
+  like: LIST_KINDS.like.win,
+  publish: LIST_KINDS.publish.win,
   setting: 'setting_win',
   feedback: 'addtruck',
 } as const;
