@@ -246,6 +246,8 @@ export interface ChatInputBar {
   open(options: ChatInputBarOptions, onEvent: (event: ChatInputBarEvent) => void): void;
   /** Puts text into the bar, e.g. a message whose send failed. */
   setValue(text: string): void;
+  /** What the bar holds now ('' when closed), so a restore keeps what was typed since. */
+  getValue(): string;
   close(): void;
 }
 

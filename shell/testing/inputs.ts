@@ -13,7 +13,7 @@ type Note = (op: string, args?: Record<string, unknown>) => void;
 /**
  * The chat input bar of the chat pages: `send(text)` as if typed (the bar then
  * empties, as the real one does), `move(h)` as the keyboard moves; `value` is
- * what the bar holds.
+ * what the bar holds (set it to type without sending).
  */
 export class ChatInputDriver {
   isOpen = false;
@@ -35,6 +35,7 @@ export class ChatInputDriver {
         note('chatInputBar.setValue', { text });
         this.value = text;
       },
+      getValue: () => (this.isOpen ? this.value : ''),
       close: () => {
         note('chatInputBar.close');
         this.isOpen = false;

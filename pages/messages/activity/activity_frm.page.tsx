@@ -1,9 +1,7 @@
 import { useEffect, useState } from 'preact/hooks';
-import noData from '../../../assets/messages/no-data.svg';
 import {
   answerMessage,
   callService,
-  isChineseDevice,
   isRecord,
   isShellSuccess,
   openPage,
@@ -11,7 +9,7 @@ import {
 } from '../../../foundation';
 import { usePageShell } from '../../account/shared/usePageShell';
 import { Avatar } from '../../common/Avatar';
-import { NO_DATA_LABEL } from '../shared/labels';
+import { NoData } from '../shared/NoData';
 import { CHAT_PATH, MESSAGE_PAGE } from '../shared/paths';
 import { type ActivityRow, activityRows } from './activity-rows';
 import './activity.css';
@@ -58,7 +56,7 @@ export default function ActivityFrm() {
   if (empty) {
     return (
       <div class="msg-page">
-        <img class="msg-no-data" src={noData} alt={isChineseDevice() ? NO_DATA_LABEL.zh : NO_DATA_LABEL.en} />
+        <NoData />
       </div>
     );
   }

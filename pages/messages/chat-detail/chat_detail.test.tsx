@@ -193,6 +193,20 @@ describe('chat_detail_frm', () => {
     expect(t.chatInput.value).toBe('二\n三');
   });
 
+  it('a failure gives the text back before what was typed in the bar meanwhile', async () => {
+    const held = deferred();
+    const t = await openChat({ session_id: 3 }, (t) => {
+      t.respond(CONVERSATION, conversation());
+      t.respond(SEND, () => held.promise);
+    });
+    t.chatInput.send('先发的');
+    await flush(t);
+    t.chatInput.value = '正在写';
+    held.resolve(httpError(0));
+    await flush(t);
+    expect(t.chatInput.value).toBe('先发的\n正在写');
+  });
+
   it('opened for a user: opens the conversation, polls it, and tells the hub after each send', async () => {
     const t = await openChat({ user_id: 9 }, (t) => {
       t.respond('/conversation/9/user', conversation(message(1, 'earlier')));

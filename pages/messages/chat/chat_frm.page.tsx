@@ -4,6 +4,7 @@ import { config, EVENT, getAccessToken, goToLoginWin, hasLogin, pageTable } from
 import { Icon } from '../../account/shared/Icon';
 import { usePageShell } from '../../account/shared/usePageShell';
 import { ConversationRows } from '../shared/ConversationRows';
+import { NoData } from '../shared/NoData';
 import { CHAT_PATH, MESSAGE_PAGE } from '../shared/paths';
 import { useConversations } from '../shared/useConversations';
 import '../../common/framed-window.css';
@@ -18,8 +19,8 @@ export const SIGN_IN_FIRST = '请先进行登录';
 export default function ChatFrm() {
   const [table, setTable] = useState(pageTable);
   const { rows, load, clear } = useConversations();
-  /** The text shown inside the list instead of rows; '' when none. */
-  const [state, setState] = useState('');
+  /** What the list shows while it has no rows: a line, or the no-data picture once a load said so. */
+  const [state, setState] = useState<{ line: string } | 'empty' | null>(null);
 
   const shell = usePageShell();
 
@@ -44,9 +45,9 @@ export default function ChatFrm() {
     const reload = async () => {
       const outcome = await load();
       if (!outcome) return;
-      if (outcome.kind === 'rows') setState('');
+      if (outcome.kind === 'rows') setState('empty');
       // Shown only while there are no rows; rows already shown stay as they were.
-      else setState(outcome.answered ? SIGN_IN_FIRST : (pageTable().wangluocuowu ?? ''));
+      else setState({ line: outcome.answered ? SIGN_IN_FIRST : (pageTable().wangluocuowu ?? '') });
     };
     const refresh = () => {
       setTable(pageTable());
@@ -54,7 +55,7 @@ export default function ChatFrm() {
       follow(token);
       if (token === '') {
         clear();
-        setState(SIGN_IN_FIRST);
+        setState({ line: SIGN_IN_FIRST });
         return;
       }
       void reload();
@@ -101,7 +102,11 @@ export default function ChatFrm() {
         ))}
       </nav>
       <ConversationRows rows={rows} shell={shell} />
-      {state && rows.length === 0 ? <p class="msg-state">{state}</p> : null}
+      {rows.length > 0 || state === null ? null : state === 'empty' ? (
+        <NoData />
+      ) : (
+        <p class="msg-state">{state.line}</p>
+      )}
     </div>
   );
 }

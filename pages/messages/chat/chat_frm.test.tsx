@@ -56,6 +56,7 @@ describe('chat_frm', () => {
     expect(t.toasts).toEqual([]);
     expect(t.loadingShown).toBe(false);
     expect(screen.getByText(SIGN_IN_FIRST)).toBeTruthy();
+    expect(screen.queryByRole('img', { name: '暂无数据' })).toBeNull();
   });
 
   it('signed in: rows in the service order as text, empty conversations left out, dates as sent, silently', async () => {
@@ -66,6 +67,21 @@ describe('chat_frm', () => {
     expect(document.querySelector('.msg-rows b, .msg-rows img:not(.msg-avatar)')).toBeNull();
     expect(t.toasts).toEqual([]);
     expect(t.feedback).toEqual([]);
+  });
+
+  it.each([
+    ['no conversations', envelope([])],
+    ['only conversations without messages', envelope([conversation(4, 'x', [])])],
+  ])('signed in with %s: the no-data picture, until a logout says to sign in', async (_, answer) => {
+    const t = await open(ChatFrm, 'chat_frm', SESSION, answer);
+    expect(screen.getByRole('img', { name: '暂无数据' })).toBeTruthy();
+    expect(screen.queryByText(SIGN_IN_FIRST)).toBeNull();
+    expect(t.toasts).toEqual([]);
+    for (const key of Object.keys(SESSION)) t.prefs.delete(key);
+    t.emit('data_change');
+    await settleRenders(t);
+    expect(screen.queryByRole('img', { name: '暂无数据' })).toBeNull();
+    expect(screen.getByText(SIGN_IN_FIRST)).toBeTruthy();
   });
 
   it('a row opens the chat of that conversation, raising an open chat window with the new one', async () => {

@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'preact/hooks';
-import noData from '../../../assets/messages/no-data.svg';
-import { EVENT, isChineseDevice, pageTable } from '../../../foundation';
+import { EVENT, pageTable } from '../../../foundation';
 import { usePageShell } from '../../account/shared/usePageShell';
 import { ConversationRows } from '../shared/ConversationRows';
-import { NO_DATA_LABEL } from '../shared/labels';
+import { NoData } from '../shared/NoData';
 import { useConversations } from '../shared/useConversations';
 import '../shared/messages.css';
 
@@ -34,9 +33,7 @@ export default function ChatListFrm() {
   return (
     <div class="msg-page">
       <ConversationRows rows={rows} shell={shell} />
-      {empty ? (
-        <img class="msg-no-data" src={noData} alt={isChineseDevice() ? NO_DATA_LABEL.zh : NO_DATA_LABEL.en} />
-      ) : null}
+      {empty ? <NoData /> : null}
     </div>
   );
 }

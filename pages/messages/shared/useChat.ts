@@ -68,7 +68,8 @@ export function useChat(shell: Shell | null, source: ChatSource | null, texts: C
     const failedText = () => (isChineseDevice() ? SEND_FAILED.zh : SEND_FAILED.en);
 
     // Sends go out one after another, in the order typed; a failure puts its
-    // text, and every text still waiting, back into the bar.
+    // text, and every text still waiting, back into the bar, before whatever
+    // was typed there since.
     const waiting: string[] = [];
     let sending = false;
     const pump = async () => {
@@ -83,7 +84,8 @@ export function useChat(shell: Shell | null, source: ChatSource | null, texts: C
           const next = afterSend(drawn.current, result.line);
           if (next) draw(next);
         } else {
-          shell.chatInputBar.setValue(waiting.splice(0).join('\n'));
+          const typed = shell.chatInputBar.getValue();
+          shell.chatInputBar.setValue([...waiting.splice(0), ...(typed ? [typed] : [])].join('\n'));
           toast(result.refused || failedText());
         }
       }

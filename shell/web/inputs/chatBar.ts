@@ -28,6 +28,7 @@ export function createChatBar(
   let stop: () => void = () => undefined;
   let lastCover = 0;
   let fill: (text: string) => void = () => undefined;
+  let read: () => string = () => '';
 
   function close(): void {
     stop();
@@ -40,6 +41,7 @@ export function createChatBar(
     }
     emit = () => undefined;
     fill = () => undefined;
+    read = () => '';
   }
 
   return {
@@ -112,6 +114,7 @@ export function createChatBar(
         field.value = text;
         resize();
       };
+      read = () => field.value;
       const submit = () => {
         const text = field.value;
         if (text === '') return;
@@ -158,6 +161,7 @@ export function createChatBar(
       report();
     },
     setValue: (text: string) => fill(String(text ?? '')),
+    getValue: () => read(),
     close,
     dispose: close,
   };

@@ -58,16 +58,21 @@ describe('chat input bar', () => {
     expect(events).toEqual([{ kind: 'send', text: '你好' }]);
   });
 
-  it('takes text back with setValue, grown to its rows; nothing before it opens', () => {
+  it('takes text back with setValue, grown to its rows, and tells what it holds; nothing before it opens or after it closes', () => {
     const element = windowElement();
     const bar = createChatBar(() => element, now, texts);
     bar.setValue('lost');
+    expect(bar.getValue()).toBe('');
     bar.open({ placeholder: '', maxRows: 4, sendButtonTitle: '发送' }, () => undefined);
     const field = element.querySelector('textarea') as HTMLTextAreaElement;
     expect(field.value).toBe('');
     bar.setValue('a\nb\nc');
     expect(field.value).toBe('a\nb\nc');
     expect(Number(field.rows)).toBe(3);
+    typeInto(field, 'typed');
+    expect(bar.getValue()).toBe('typed');
+    bar.close();
+    expect(bar.getValue()).toBe('');
   });
 
   it('grows to at most its visible rows', () => {
