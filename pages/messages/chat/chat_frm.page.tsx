@@ -6,6 +6,7 @@ import { usePageShell } from '../../account/shared/usePageShell';
 import { ConversationRows } from '../shared/ConversationRows';
 import { NoData } from '../shared/NoData';
 import { CHAT_PATH, MESSAGE_PAGE } from '../shared/paths';
+import { parseNews } from '../shared/useChat';
 import { useConversations } from '../shared/useConversations';
 import '../../common/framed-window.css';
 import '../shared/messages.css';
@@ -26,7 +27,8 @@ export default function ChatFrm() {
 
   useEffect(() => {
     if (!shell) return;
-    // While signed in, news of a new message reloads the list at once.
+    // While signed in, news of a new private message reloads the list at once
+    // (the customer-service chat has no row here).
     let stream: { close(): void } | null = null;
     let streamToken = '';
     const follow = (token: string) => {
@@ -38,7 +40,7 @@ export default function ChatFrm() {
       stream = shell.serverEvents.listen(
         { url: config.host + CHAT_PATH.events, headers: { Authorization: `Bearer ${token}` } },
         (event) => {
-          if (event.name === 'message') void reload();
+          if (event.name === 'message' && parseNews(event.data).agent !== true) void reload();
         },
       );
     };

@@ -130,11 +130,14 @@ describe('chat_frm', () => {
     expect(t.toasts).toEqual([]);
   });
 
-  it('news of a new message reloads the list silently; logout ends the news', async () => {
+  it('news of a new private message reloads the list silently, customer-service news does not; logout ends the news', async () => {
     const t = await open(ChatFrm, 'chat_frm');
     expect(t.serverEvents.open).toEqual([
       { url: '/api/conversation/events', headers: { Authorization: 'Bearer acc' } },
     ]);
+    t.serverEvents.push('message', { agent: true });
+    await settleRenders(t, 2);
+    expect(t.requests).toHaveLength(1);
     t.respond(LIST, envelope([conversation(5, 'Cy', [{ content: '新消息', sendDate: '现在' }])]));
     t.serverEvents.push('message', { conversationId: 5 });
     await settleRenders(t, 2);

@@ -34,7 +34,8 @@ export interface ChatTexts {
   sendTitle: string;
 }
 
-function parseNews(data: string): Record<string, unknown> {
+/** The record a pushed "message" event carries; {} when it is not one. */
+export function parseNews(data: string): Record<string, unknown> {
   try {
     const value: unknown = JSON.parse(data);
     return isRecord(value) ? value : {};

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { type IncomingMessage, request } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { signedIn, type TestUser, testApp } from '../testing/fixtures';
@@ -65,6 +66,38 @@ describe('message event stream', () => {
     expect(await heard.next()).toEqual({ agent: true });
     // The development agent's answer comes a moment later.
     expect(await heard.next()).toEqual({ agent: true });
+  });
+
+  it('is sent as written, to a caller that accepts compression too: never compressed, never held back', async () => {
+    app = await testApp();
+    const alice = await signedIn(app);
+    const bob = await signedIn(app);
+    const base = await app.listen({ port: 0, host: '127.0.0.1' });
+    const id = (await call('PUT', `/conversation/${bob.id}/user`, alice)).json().data.id as number;
+    // Raw HTTP, so nothing between the test and the bytes decompresses or waits.
+    const abort = new AbortController();
+    aborts.push(abort);
+    const response = await new Promise<IncomingMessage>((done, fail) => {
+      request(`${base}/api/conversation/events`, {
+        headers: { ...alice.auth, Accept: 'text/event-stream', 'Accept-Encoding': 'gzip, deflate, br' },
+        signal: abort.signal,
+      })
+        .on('response', done)
+        .on('error', fail)
+        .end();
+    });
+    response.on('error', () => undefined);
+    expect(response.headers['content-encoding']).toBeUndefined();
+    expect(response.headers['content-type']).toContain('text/event-stream');
+    // Proxies and caches on the way must neither hold it back nor compress it.
+    expect(response.headers['cache-control']).toBe('no-cache, no-transform');
+    expect(response.headers['x-accel-buffering']).toBe('no');
+    response.setEncoding('utf8');
+    const chunks = response[Symbol.asyncIterator]();
+    // The opening comment comes before any news: the answer is not buffered.
+    expect((await chunks.next()).value).toBe(': open\n\n');
+    await call('PUT', `/conversation/${id}/sendMessage`, bob, { content: 'hi' });
+    expect((await chunks.next()).value).toContain(`event: message\ndata: {"conversationId":${id}}`);
   });
 
   it('answers a caller without a session with the login refusal, not a stream', async () => {

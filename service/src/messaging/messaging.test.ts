@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { post } from '../testing/content-fixtures';
 import { signedIn, type TestUser, testApp } from '../testing/fixtures';
+import { MESSAGE_TOO_LONG } from './routes';
 
 let app: FastifyInstance;
 afterEach(() => app?.close());
@@ -72,18 +73,33 @@ describe('private conversations', () => {
   });
 
   it.each([
-    ['an empty text', { content: '' }],
-    ['no text', {}],
-    ['an object', { content: { text: 'hi' } }],
-    ['an overlong text', { content: 'x'.repeat(2001) }],
-  ])('refuses %s', async (_case, payload) => {
+    ['an empty text', { content: '' }, '请求参数不正确'],
+    ['no text', {}, '请求参数不正确'],
+    ['an object', { content: { text: 'hi' } }, '请求参数不正确'],
+    ['an overlong text, saying so', { content: 'x'.repeat(2001) }, MESSAGE_TOO_LONG],
+  ])('refuses %s, to a partner and to customer service', async (_case, payload, message) => {
     app = await testApp();
     const alice = await signedIn(app);
     const bob = await signedIn(app);
     const id = await opened(alice, bob);
-    const answer = await call('PUT', `/conversation/${id}/sendMessage`, alice, payload);
-    expect(answer.statusCode).toBe(400);
+    for (const path of [`/conversation/${id}/sendMessage`, '/conversation/sendToAgent']) {
+      const answer = await call('PUT', path, alice, payload);
+      expect(answer.statusCode).toBe(400);
+      expect(answer.json()).toMatchObject({ success: false, message });
+    }
     expect(await app.db.selectFrom('messages').selectAll().execute()).toEqual([]);
+    expect(await app.db.selectFrom('agent_messages').selectAll().execute()).toEqual([]);
+  });
+
+  it('counts a text in characters: 2000 emoji may be sent', async () => {
+    app = await testApp();
+    const alice = await signedIn(app);
+    const bob = await signedIn(app);
+    const id = await opened(alice, bob);
+    const answer = await call('PUT', `/conversation/${id}/sendMessage`, alice, {
+      content: '😀'.repeat(2000),
+    });
+    expect(answer.json().success).toBe(true);
   });
 
   it('stops messages to someone who blocked the sender', async () => {

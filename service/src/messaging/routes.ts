@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { IdParams } from '../accounts/profile-routes';
 import { BEARER_SECURITY } from '../auth/viewer';
 import { formatDate } from '../dates';
-import { NOT_FOUND, ok, REFUSED, refuse } from '../envelope';
+import { HttpRefusal, NOT_FOUND, ok, REFUSED, refuse } from '../envelope';
 import { isBlockedBy } from '../people/blocks';
 import { envelopeOf } from '../routes/article/schemas';
 import { NO_USER, summariesByIds, userExists } from '../users/shape';
@@ -34,7 +34,15 @@ const HISTORY_LIMIT = 500;
 
 const secured = { tags: ['messaging'], security: BEARER_SECURITY };
 const Id = Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER });
-const MessageBody = Type.Object({ content: Type.String({ minLength: 1, maxLength: 2000 }) });
+const MessageBody = Type.Object({ content: Type.String({ minLength: 1 }) });
+const MAX_MESSAGE = 2000;
+export const MESSAGE_TOO_LONG = `消息不能超过${MAX_MESSAGE}字`;
+
+/** The text of a message body; an overlong one is refused with a sentence saying so. */
+function messageText(body: { content: string }): string {
+  if ([...body.content].length > MAX_MESSAGE) throw new HttpRefusal(400, MESSAGE_TOO_LONG);
+  return body.content;
+}
 
 async function memberReadAt(
   app: FastifyInstance,
@@ -202,6 +210,8 @@ export const messagingRoutes: FastifyPluginAsyncTypebox = async (app) => {
         stop();
         streams.delete(end);
       });
+      // Proxies and caches on the way may neither compress nor hold back the news.
+      reply.header('Cache-Control', 'no-cache, no-transform');
       // A first comment opens the stream at once, before any news.
       reply.sse.sendHeaders();
       reply.raw.write(': open\n\n');
@@ -285,7 +295,7 @@ export const messagingRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const viewer = request.viewerId;
-      const { content } = request.body;
+      const content = messageText(request.body);
       const row = await app.db
         .insertInto('agent_messages')
         .values({ user_id: viewer, from_agent: 0, content, created_at: Date.now() })
@@ -363,7 +373,7 @@ export const messagingRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const others = (await members(app, id)).filter((member) => member !== viewer);
       for (const other of others)
         if (await isBlockedBy(app.db, other, viewer)) return refuse(REFUSED, BLOCKED);
-      const row = await post(app, bus, id, viewer, request.body.content);
+      const row = await post(app, bus, id, viewer, messageText(request.body));
       const me = (await summariesByIds(app.db, [viewer])).get(viewer);
       return ok(chatMessage(row, me, viewer), '发送成功');
     },
