@@ -111,6 +111,11 @@ export default function FocusPage() {
           userId.current = session.user_id;
           // Signed out: the recommendations at once, whatever the strip answered before.
           if (session.user_id === '') setHasFollowed(false);
+          else if (!sameUser) {
+            // Another user: nothing of the one before stays, even when this answer fails.
+            setFollowed([]);
+            setHasFollowed(null);
+          }
           void loadStrip(true);
           resetTimeline(sameUser);
         })();

@@ -134,6 +134,21 @@ describe('following tab: which face', () => {
     expect(screen.queryByTestId('endless-list')).toBeNull();
   });
 
+  it('another user signing in sees none of the strip before, even when their answer fails', async () => {
+    const t = await open({});
+    const held = deferred();
+    t.respond('/user/8/myFollow', () => held.promise);
+    t.prefs.set('user_id', '8');
+    t.emit('data_change');
+    await t.flush();
+    expect(chips()).toEqual([]);
+    expect(cards()).toEqual([]);
+    held.resolve(refusal(500));
+    await settleRenders(t, 2);
+    expect(chips()).toEqual([]);
+    expect(recommendedNames()).toEqual(['Cat']);
+  });
+
   it('a login elsewhere switches to the face of the new user', async () => {
     const t = await open({ prefs: {} });
     t.respond('/user/8/myFollow', envelope([bob] as never));
