@@ -109,6 +109,8 @@ export default function FocusPage() {
           if (!live) return;
           const sameUser = session.user_id === userId.current;
           userId.current = session.user_id;
+          // Whom the user before followed says nothing about this one.
+          if (!sameUser) setMarked(new Set());
           // Signed out: the recommendations at once, whatever the strip answered before.
           if (session.user_id === '') setHasFollowed(false);
           else if (!sameUser) {

@@ -219,6 +219,20 @@ describe('following tab: following a recommended user', () => {
     expect(t.toasts.at(-1)).toMatchObject({ msg: '己关注', duration: 2000, location: 'middle' });
   });
 
+  it('the marks go with the user who made them', async () => {
+    const t = await open({ follows: [] });
+    t.respond('/user/3/follow', envelope({ followed: true } as never));
+    t.respond(MY_FOLLOW, envelope([cat] as never));
+    fireEvent.click(followButton());
+    await settleRenders(t, 3);
+    expect(chips()).toEqual(['Cat']);
+    t.respond(RECOMMEND, refusal(500));
+    for (const key of Object.keys(SESSION)) t.prefs.delete(key);
+    t.emit('data_change');
+    await settleRenders(t, 2);
+    expect(followButton().getAttribute('aria-pressed')).toBe('false');
+  });
+
   it('a refusal shows its message and leaves the button', async () => {
     const t = await open({ follows: [] });
     t.respond('/user/3/follow', refusal(500, '不能关注自己'));
