@@ -105,6 +105,11 @@ export function ListFrame({ kind }: { kind: ListKind }) {
       const shown = shownUserId(shell.pageParams(), viewer);
       const own = sameId(shown, viewer);
       who.current = { shown, own };
+      // Signed out and no user named: nobody's list to ask for.
+      if (shown === '') {
+        setLook('empty');
+        return;
+      }
       if (!spec.paged) {
         void loadPlain(shell);
         return;

@@ -72,6 +72,20 @@ describe('what each list asks for', () => {
     expect(t.requests[0]?.method).toBe('get');
   });
 
+  it.each<ListKind>(['collect', 'follow', 'attention'])(
+    'signed out and without a user, %s asks nothing and shows the empty state',
+    async (kind) => {
+      setLanguage('zh-CN');
+      const t = createTestingShell({ prefs: {} });
+      t.install(LIST_KINDS[kind].frame, {});
+      render(<ListFrame kind={kind} />);
+      t.ready();
+      await settleRenders(t, 3);
+      expect(t.requests).toEqual([]);
+      expect(emptyPicture()).toBeTruthy();
+    },
+  );
+
   it.each<[ListKind, string]>([
     ['collect', '加载中'],
     ['follow', '加载中'],
