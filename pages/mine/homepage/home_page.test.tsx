@@ -245,6 +245,8 @@ describe('another user’s homepage', () => {
     await settleRenders(t);
     expect(followButton().textContent).toBe('已关注');
     expect(followButton().className).toContain('home-followed');
+    // Not a toggle: there is no unfollow here.
+    expect(followButton().getAttribute('aria-disabled')).toBe('true');
     expect(t.requests.filter((r) => r.url.includes('/follow'))).toEqual([]);
   });
 

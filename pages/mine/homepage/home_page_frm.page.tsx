@@ -352,7 +352,7 @@ export default function HomePageFrm() {
           <button
             type="button"
             class={`home-follow${look.followed ? ' home-followed' : ''}`}
-            aria-pressed={look.followed}
+            aria-disabled={look.followed}
             onClick={() => void follow()}
           >
             {look.followed ? FOLLOWED : FOLLOW}
