@@ -6,7 +6,7 @@ import { usePageShell } from '../../account/shared/usePageShell';
 import { ConversationRows } from '../shared/ConversationRows';
 import { NoData } from '../shared/NoData';
 import { CHAT_PATH, MESSAGE_PAGE } from '../shared/paths';
-import { parseNews } from '../shared/useChat';
+import { parseNews, STREAM_NEWS, STREAM_OPEN } from '../shared/useChat';
 import { useConversations } from '../shared/useConversations';
 import '../../common/framed-window.css';
 import '../shared/messages.css';
@@ -28,7 +28,8 @@ export default function ChatFrm() {
   useEffect(() => {
     if (!shell) return;
     // While signed in, news of a new private message reloads the list at once
-    // (the customer-service chat has no row here).
+    // (the customer-service chat has no row here); so does the stream opening
+    // again after a break, since news may have been missed meanwhile.
     let stream: { close(): void } | null = null;
     let streamToken = '';
     const follow = (token: string) => {
@@ -37,10 +38,14 @@ export default function ChatFrm() {
       stream = null;
       streamToken = token;
       if (token === '') return;
+      let opened = false;
       stream = shell.serverEvents.listen(
         { url: config.host + CHAT_PATH.events, headers: { Authorization: `Bearer ${token}` } },
         (event) => {
-          if (event.name === 'message' && parseNews(event.data).agent !== true) void reload();
+          if (event.name === STREAM_OPEN) {
+            if (opened) void reload();
+            opened = true;
+          } else if (event.name === STREAM_NEWS && parseNews(event.data).agent !== true) void reload();
         },
       );
     };

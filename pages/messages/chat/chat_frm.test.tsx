@@ -149,6 +149,19 @@ describe('chat_frm', () => {
     expect(t.serverEvents.open).toEqual([]);
   });
 
+  it('the stream opening again after a break reloads the list, its first opening does not', async () => {
+    const t = await open(ChatFrm, 'chat_frm');
+    t.serverEvents.push('open', {});
+    await settleRenders(t, 2);
+    expect(t.requests).toHaveLength(1);
+    t.respond(LIST, envelope([conversation(5, 'Cy', [{ content: '断线时来的', sendDate: '现在' }])]));
+    t.serverEvents.push('open', {});
+    await settleRenders(t, 2);
+    expect(t.requests).toHaveLength(2);
+    expect(rowTexts()).toEqual(['Cy现在断线时来的']);
+    expect(t.toasts).toEqual([]);
+  });
+
   it.each([
     ['a refusal', refusal(403, '请先登录'), SIGN_IN_FIRST],
     ['no network', httpError(0), '网络错误'],

@@ -34,6 +34,11 @@ export interface ChatTexts {
   sendTitle: string;
 }
 
+/** The first event of the service's message stream, heard again after each break. */
+export const STREAM_OPEN = 'open';
+/** The stream's news of a new message. */
+export const STREAM_NEWS = 'message';
+
 /** The record a pushed "message" event carries; {} when it is not one. */
 export function parseNews(data: string): Record<string, unknown> {
   try {
@@ -132,7 +137,7 @@ export function useChat(shell: Shell | null, source: ChatSource | null, texts: C
           headers: { Authorization: `Bearer ${source.token}` },
         },
         (event) => {
-          if (event.name === 'message' && source.concerns(parseNews(event.data))) poll.now();
+          if (event.name === STREAM_NEWS && source.concerns(parseNews(event.data))) poll.now();
         },
       );
     });

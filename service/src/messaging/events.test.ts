@@ -14,7 +14,7 @@ afterEach(async () => {
 const call = (method: 'GET' | 'PUT', url: string, user: TestUser, payload?: object) =>
   app.inject({ method, url: `/api${url}`, headers: user.auth, ...(payload ? { payload } : {}) });
 
-/** Opens the event stream of a user on the listening app; `next()` gives the next event's data. */
+/** Opens the event stream of a user on the listening app; `next()` gives the next "message" event's data. */
 async function stream(base: string, user: TestUser | null) {
   const abort = new AbortController();
   aborts.push(abort);
@@ -30,8 +30,9 @@ async function stream(base: string, user: TestUser | null) {
       if (end >= 0) {
         const block = text.slice(0, end);
         text = text.slice(end + 2);
-        const data = block.split('\n').find((line) => line.startsWith('data:'));
-        if (data) return JSON.parse(data.slice(5));
+        const lines = block.split('\n');
+        const data = lines.find((line) => line.startsWith('data:'));
+        if (data && lines.includes('event: message')) return JSON.parse(data.slice(5));
         continue;
       }
       reader ??= response.body?.pipeThrough(new TextDecoderStream()).getReader();
@@ -94,8 +95,8 @@ describe('message event stream', () => {
     expect(response.headers['x-accel-buffering']).toBe('no');
     response.setEncoding('utf8');
     const chunks = response[Symbol.asyncIterator]();
-    // The opening comment comes before any news: the answer is not buffered.
-    expect((await chunks.next()).value).toBe(': open\n\n');
+    // The open event comes before any news: the answer is not buffered.
+    expect((await chunks.next()).value).toBe('event: open\ndata: {}\n\n');
     await call('PUT', `/conversation/${id}/sendMessage`, bob, { content: 'hi' });
     expect((await chunks.next()).value).toContain(`event: message\ndata: {"conversationId":${id}}`);
   });

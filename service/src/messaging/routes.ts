@@ -24,6 +24,8 @@ export const CONVERSATION_ACTIVITY = '/conversation/:peerId/user/:activityId/fav
 export const AGENT_FETCH = '/conversation/fetchAgentMessages';
 export const AGENT_SEND = '/conversation/sendToAgent';
 export const MESSAGE_EVENTS = '/conversation/events';
+/** The first event of every stream. */
+export const OPEN_EVENT = 'open';
 /** Keep-alive comments on an idle stream, so proxies and browsers keep it open. */
 const EVENTS_HEARTBEAT_MS = 25000;
 
@@ -192,7 +194,7 @@ export const messagingRoutes: FastifyPluginAsyncTypebox = async (app) => {
       schema: {
         ...secured,
         summary:
-          'Server-sent events: a "message" event with {conversationId} or {agent: true} when the viewer has a new message',
+          'Server-sent events: "open" first, then a "message" event with {conversationId} or {agent: true} when the viewer has a new message',
       },
     },
     async (request, reply) => {
@@ -212,9 +214,10 @@ export const messagingRoutes: FastifyPluginAsyncTypebox = async (app) => {
       });
       // Proxies and caches on the way may neither compress nor hold back the news.
       reply.header('Cache-Control', 'no-cache, no-transform');
-      // A first comment opens the stream at once, before any news.
+      // An "open" event starts the stream at once, before any news: a listener that
+      // hears it again after a break knows it may have missed some.
       reply.sse.sendHeaders();
-      reply.raw.write(': open\n\n');
+      reply.raw.write(`event: ${OPEN_EVENT}\ndata: {}\n\n`);
     },
   );
 
