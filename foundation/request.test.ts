@@ -109,6 +109,31 @@ describe('requestUpload', () => {
     expect(isShellSuccess(answer)).toBe(false);
     expect(isOk(answer)).toBe(false);
   });
+
+  it.each([
+    [
+      'a file refused with an HTTP status gives its envelope',
+      httpError(415, refusal(415, '只能上传图片文件')),
+      refusal(415, '只能上传图片文件'),
+    ],
+    ['no network gives nothing', httpError(0), ''],
+    ['an error page that is no envelope gives nothing', httpError(502, '<html>Bad Gateway</html>'), ''],
+    ['an error body claiming success gives nothing', httpError(500, envelope({ id: 1, url: 'u' })), ''],
+  ])('%s', async (_case, outcome, expected) => {
+    t.install();
+    t.respond('/media/upload', outcome);
+    const answer = await requestUpload({
+      url: `${config.host}/media/upload`,
+      data: { files: { file: '/tmp/a.jpg' } },
+    });
+    expect(answer).toEqual(expected);
+  });
+
+  it('a JSON request refused with an HTTP status still gives nothing', async () => {
+    t.install();
+    t.respond('/feedback', httpError(429, refusal(429, 'Too many requests')));
+    expect(await requestJson({ url: '/feedback', method: 'put' })).toBe('');
+  });
 });
 
 describe('callService', () => {

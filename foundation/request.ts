@@ -4,7 +4,15 @@ import { readPref, waitForShell } from './adapter';
 import { config } from './config';
 import { isRecord } from './events';
 import { PREF } from './prefs';
-import type { HttpMethod, HttpOutcome, HttpRequest, Json, MultipartBody, UploadProgress } from './shell';
+import type {
+  HttpError,
+  HttpMethod,
+  HttpOutcome,
+  HttpRequest,
+  Json,
+  MultipartBody,
+  UploadProgress,
+} from './shell';
 
 /** What every answer of the service carries. */
 export interface Envelope<T> {
@@ -66,22 +74,32 @@ export interface UploadRequest {
   data: { files: Record<string, string>; values?: Record<string, string> };
 }
 
+/** The envelope of a refusal that came with an HTTP error status; '' when the body is none. */
+function refusalOf<T>(error: HttpError): Envelope<T> | '' {
+  const { body } = error;
+  if (!isRecord(body) || typeof body.code !== 'number' || body.code === CODE_OK) return '';
+  return body as unknown as Envelope<T>;
+}
+
 /**
  * Shows the indicator when asked, reads the token, sends, and hands back the
- * envelope, or '' when the shell gave no answer.
+ * envelope, or '' when the shell gave no answer. With `refusals`, an HTTP error
+ * whose body is the service's envelope is handed back as that refusal.
  */
 async function send<T>(
   build: (token: string) => HttpRequest,
   progress: boolean,
   onUploadProgress?: UploadProgress,
+  refusals = false,
 ): Promise<Envelope<T> | ''> {
   const shell = await waitForShell();
   if (progress) shell.showProgress({ title: '', text: '' });
   try {
     const token = await readPref(PREF.access_token);
     const outcome = await shell.request(build(token), onUploadProgress);
+    if (!outcome.ok) return refusals ? refusalOf<T>(outcome.error) : '';
     // Anything but a record has no `code` to test; callers take '' as failure.
-    if (!outcome.ok || !isRecord(outcome.answer)) return '';
+    if (!isRecord(outcome.answer)) return '';
     return outcome.answer as unknown as Envelope<T>;
   } catch {
     return '';
@@ -104,7 +122,11 @@ export function requestJson<T = unknown>(request: JsonRequest, progress = false)
   }, progress);
 }
 
-/** The authenticated upload of the multi-entry pages; the address is taken as given. */
+/**
+ * The authenticated upload of the multi-entry pages; the address is taken as given. The
+ * service refuses a file (its kind, its size, the day's quota) with an HTTP error status;
+ * that refusal comes back as its envelope, so the page can say why.
+ */
 export function requestUpload<T = unknown>(
   request: UploadRequest,
   progress = false,
@@ -121,6 +143,7 @@ export function requestUpload<T = unknown>(
     }),
     progress,
     onUploadProgress,
+    true,
   );
 }
 

@@ -1,6 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createTestingShell, deferred, envelope, refusal, type TestingShell } from '../../../shell/testing';
+import {
+  createTestingShell,
+  deferred,
+  envelope,
+  httpError,
+  refusal,
+  type TestingShell,
+} from '../../../shell/testing';
 import { setLanguage, settleRenders, setupPageTests } from '../../main/testing/page-test';
 import { ParagraphEditor } from './ParagraphEditor';
 import { PLACEHOLDER_PICTURE } from './placeholder';
@@ -90,6 +97,12 @@ describe('the paragraph editor', () => {
 
   it.each([
     ['a refusal shows its message', refusal(413, '文件太大'), '文件太大'],
+    [
+      'a refusal with an HTTP status shows its message',
+      httpError(429, refusal(429, '今天上传的文件已达上限，请明天再试')),
+      '今天上传的文件已达上限，请明天再试',
+    ],
+    ['a failed upload says nothing', httpError(0), undefined],
     ['an answer without id and url changes nothing', envelope({ url: 'http://h/4.jpg' }), undefined],
     ['an answer without data changes nothing', envelope(null), undefined],
   ])('%s and leaves the paragraph as it was', async (_case, answer, toast) => {
