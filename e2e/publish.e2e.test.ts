@@ -19,9 +19,8 @@ async function homeFeed(page: Page): Promise<Frame> {
   return home;
 }
 
-/** Opens a composer or form from the publish menu of the tab bar. */
+/** Opens a composer or form from the publish menu of the tab bar (the feed shown, its advertisement gone). */
 async function fromPublishMenu(page: Page, sector: string, window: string): Promise<Frame> {
-  await homeFeed(page);
   const root = await pageFrame(page, 'root');
   await root.getByRole('button', { name: '发布' }).click();
   const menu = await pageFrame(page, 'asd');
@@ -75,20 +74,36 @@ async function touchDragAboveFirst(page: Page, composer: Frame, row: number): Pr
   await touch.detach();
 }
 
+/** Pulls the home feed down by a finger until it refreshes from its first page. */
+async function pullToRefresh(page: Page, home: Frame): Promise<void> {
+  const list = await home.locator('[data-testid="endless-list"]').boundingBox();
+  if (!list) throw new Error('the feed is not on the screen');
+  const x = list.x + list.width / 2;
+  const y = list.y + 40;
+  const touch = await page.context().newCDPSession(page);
+  const at = (pointY: number) => [{ x, y: pointY, id: 1 }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(y) });
+  for (let step = 1; step <= 10; step += 1) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y + step * 12) });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+}
+
 const paragraphTexts = (composer: Frame) =>
   composer
     .locator('.paragraph-text')
     .evaluateAll((areas) => areas.map((a) => (a as HTMLTextAreaElement).value));
 
-/** Scrolls the home feed page by page until the card of that title is drawn, then opens it. */
-async function openFromFeed(page: Page, title: string): Promise<void> {
-  const home = await homeFeed(page);
+/** Scrolls the home feed a screen at a time (rows are drawn near the view only) until the card of that title is drawn, then opens it. */
+async function openFromFeed(home: Frame, title: string): Promise<void> {
+  await home.locator('.card').first().waitFor();
   await home.waitForFunction(
     (wanted) => {
       const list = document.querySelector('[data-testid="endless-list"]');
       if (!list) return false;
       if (document.querySelector(`.card[aria-label="${wanted}"]`)) return true;
-      list.scrollTop = list.scrollHeight;
+      list.scrollTop += list.clientHeight / 2;
       return false;
     },
     title,
@@ -109,11 +124,12 @@ async function submitAndConfirm(page: Page, composer: Frame, confirmation: strin
 journeys('publishing', { service: true }, ({ browser, app }) => {
   async function signedIn() {
     const session = await newReader(app(), MOBILE_PREFIX);
-    return openApp(browser(), app(), { locale: 'zh-CN', prefs: { Guide: '1', ...session } });
+    const opened = await openApp(browser(), app(), { locale: 'zh-CN', prefs: { Guide: '1', ...session } });
+    return { ...opened, home: await homeFeed(opened.page) };
   }
 
   it('publishes an article with reordered pictures, a custom tag and typed markup characters', async () => {
-    const { page, close } = await signedIn();
+    const { page, home, close } = await signedIn();
     const composer = await fromPublishMenu(page, '发布文章', 'addarticle');
     const title = `新帖${Date.now() % 100000}`;
     const tag = `标签${Date.now() % 10000}`;
@@ -152,9 +168,9 @@ journeys('publishing', { service: true }, ({ browser, app }) => {
 
     await submitAndConfirm(page, composer, SENT_FOR_REVIEW);
 
-    // The app starts again, so the feed is asked afresh.
-    await page.reload();
-    await openFromFeed(page, title);
+    // The feed keeps its place on data_change; a pull brings the new post in.
+    await pullToRefresh(page, home);
+    await openFromFeed(home, title);
     const article = await topWindow(page, 2);
     const body = article.locator('.html-body, article').first();
     await body.waitFor();
@@ -210,6 +226,7 @@ journeys('publishing', { service: true }, ({ browser, app }) => {
       // Neither token is any good, so the service refuses the post.
       prefs: { Guide: '1', ...session, access_token: 'revoked-token', refresh_token: 'revoked-too' },
     });
+    await homeFeed(page);
     const composer = await fromPublishMenu(page, '提问', 'addquestion');
     await composer.getByRole('textbox', { name: '请输入标题' }).fill('问题');
     await composer.getByRole('textbox', { name: '第1段' }).fill('how?');
@@ -228,6 +245,7 @@ journeys('publishing', { service: true }, ({ browser, app }) => {
     await composer.getByRole('textbox', { name: '请输入标题' }).fill('没写完');
     await composer.getByRole('textbox', { name: '第1段' }).fill('to be continued');
     await page.reload();
+    await homeFeed(page);
     composer = await fromPublishMenu(page, '发布文章', 'addarticle');
     const offer = page.getByRole('alertdialog');
     await expect.poll(() => offer.textContent()).toContain('有一份未发送的草稿');
@@ -241,7 +259,6 @@ journeys('publishing', { service: true }, ({ browser, app }) => {
 
   it('sends feedback from the mine tab', async () => {
     const { page, close } = await signedIn();
-    await homeFeed(page);
     const root = await pageFrame(page, 'root');
     await root.getByText('我的').click();
     const mine = await pageFrame(page, 'frame5');
@@ -254,8 +271,7 @@ journeys('publishing', { service: true }, ({ browser, app }) => {
   });
 
   it('reports an author from an article', async () => {
-    const { page, close } = await signedIn();
-    const home = await homeFeed(page);
+    const { page, home, close } = await signedIn();
     await home.locator('.card').first().click();
     const article = await topWindow(page, 2);
     await article.getByRole('button', { name: '举报' }).click();
