@@ -4,6 +4,10 @@ declare module 'autocannon' {
     url: string;
     connections?: number;
     duration?: number;
+    workers?: number;
+    headers?: Record<string, string>;
+    /** In workers mode functions are given as paths of files that export them. */
+    requests?: Array<{ setupRequest?: string }>;
   }
   interface Result {
     requests: { average: number };

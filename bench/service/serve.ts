@@ -1,17 +1,53 @@
-// The servers under measurement, in a process of their own so that the load
-// generator does not share their CPU: the seeded service and a bare Fastify
-// route. Prints their addresses as one JSON line, then serves until killed.
+// The servers under measurement, in processes of their own so that the load
+// generator does not share their CPU.
+//   serve.ts primary        the service on the database of the environment (SQLite
+//                           when LUMORA_DATABASE_URL is empty), with a bare Fastify
+//                           route beside it; reads `{"posts": N}` lines on stdin and
+//                           grows the posts to N, answering one line each.
+//   serve.ts replica SCOPE  one more instance of a PostgreSQL scope.
+// Each prints its addresses as one JSON line first.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
 import Fastify from 'fastify';
-import { buildApp } from '../../service/src/app';
+import { sql } from 'kysely';
+import { buildApp, removeScope } from '../../service/src/app';
+import { dialectOf } from '../../service/src/db/dialect';
+import { readSettings } from '../../service/src/settings';
+import { growPosts, seedPeople } from './data';
 
-const service = await buildApp({ seed: true });
-const serviceAddress = await service.listen({ host: '127.0.0.1', port: 0 });
+const [role = 'primary', givenScope] = process.argv.slice(2);
+const settings = readSettings();
+const scratch = mkdtempSync(join(tmpdir(), 'lumora-bench-'));
+const scope = givenScope ?? `bench_${process.pid}`;
+const app = await buildApp({ dbFile: join(scratch, 'bench.db'), dataDir: scratch, scope, settings });
+const address = await app.listen({ host: '127.0.0.1', port: 0 });
 
-const bare = Fastify();
-bare.get('/bare', async () => ({ code: 200, success: true, message: 'ok', data: { hello: 'world' } }));
-const bareAddress = await bare.listen({ host: '127.0.0.1', port: 0 });
+let bare: ReturnType<typeof Fastify> | undefined;
+if (role === 'primary') {
+  const data = await seedPeople(app.db, settings);
+  bare = Fastify();
+  bare.get('/bare', async () => ({ code: 200, success: true, message: 'ok', data: { hello: 'world' } }));
+  const bareAddress = await bare.listen({ host: '127.0.0.1', port: 0 });
+  process.stdout.write(`${JSON.stringify({ service: address, bare: bareAddress, scope, data })}\n`);
+  for await (const line of createInterface({ input: process.stdin })) {
+    const { posts } = JSON.parse(line) as { posts: number };
+    const started = Date.now();
+    await growPosts(app.db, data, posts);
+    // A running PostgreSQL analyses on its own after a bulk load; here it is asked at once.
+    if (dialectOf(app.db) === 'postgres') await sql`analyze`.execute(app.db);
+    process.stdout.write(`${JSON.stringify({ posts, seconds: (Date.now() - started) / 1000 })}\n`);
+  }
+} else {
+  process.stdout.write(`${JSON.stringify({ service: address })}\n`);
+}
 
-process.stdout.write(`${JSON.stringify({ service: serviceAddress, bare: bareAddress })}\n`);
 process.on('SIGTERM', () => {
-  void Promise.all([service.close(), bare.close()]).then(() => process.exit(0));
+  void (async () => {
+    await Promise.all([app.close(), bare?.close()]);
+    if (role === 'primary' && settings.databaseUrl) await removeScope(settings, scope);
+    rmSync(scratch, { recursive: true, force: true });
+    process.exit(0);
+  })();
 });

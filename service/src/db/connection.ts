@@ -50,7 +50,37 @@ function openSqlite(file: string) {
   sqlite.function(BIGRAM_FUNCTION, { deterministic: true }, (text: unknown) =>
     bigramTokens(String(text ?? '')).join(' '),
   );
-  return new SqliteDialect({ database: sqlite });
+  return new SqliteDialect({ database: withStatementCache(sqlite) });
+}
+
+const CACHED_STATEMENTS = 500;
+
+/**
+ * The driver prepares every query anew, which costs about as much as running
+ * a small one; the same texts come again and again (values are bound apart),
+ * so prepared statements are kept by their text. Statements run one at a time
+ * on this connection, so one statement serves every caller.
+ */
+function withStatementCache(sqlite: SQLite.Database): SQLite.Database {
+  const statements = new Map<string, SQLite.Statement>();
+  const prepare = sqlite.prepare.bind(sqlite);
+  return new Proxy(sqlite, {
+    get(target, key, receiver) {
+      if (key !== 'prepare') {
+        const value = Reflect.get(target, key, receiver);
+        return typeof value === 'function' ? value.bind(target) : value;
+      }
+      return (text: string) => {
+        let statement = statements.get(text);
+        if (!statement) {
+          statement = prepare(text);
+          if (statements.size >= CACHED_STATEMENTS) statements.clear();
+          statements.set(text, statement);
+        }
+        return statement;
+      };
+    },
+  });
 }
 
 const SCHEMA_NAME = /^[a-z_][a-z0-9_]{0,62}$/;
