@@ -122,7 +122,7 @@ class SchemaDialect extends PostgresDialect {
 function openPostgres(url: string, schema = 'public') {
   const pool = new pg.Pool({
     connectionString: url,
-    max: 10,
+    max: 20,
     types: { getTypeParser: typeParser },
     // Extensions (pg_trgm) live in public, so it stays on the path.
     options: `-c search_path=${checkedSchema(schema)},public`,

@@ -57,13 +57,46 @@ function likeAny(columns: string[], pattern: string, dialect: DialectName): RawB
 const POST_TEXT = ['posts.title', 'posts.content_text'];
 const COLLEGE_TEXT = ['colleges.name_zh', 'colleges.name_en', 'colleges.name_3rd', 'colleges.introduce_text'];
 
+/** Above this many matches a search walks the feed order and checks each post, rather than sorting every match. */
+export const MANY_MATCHES = 1000;
+
+/** Keywords up to this length are few index terms, cheap to look up post by post. */
+const PROBED_LENGTH = 6;
+
+/**
+ * An FTS index condition for SQLite. A rare keyword's matches are few, so they
+ * are read from the index and sorted. A common one's are many, so the feed
+ * order is walked through its index instead until the page is full: a short
+ * keyword looks each post up in the FTS index, a long one (many index terms)
+ * checks it against the matches read once (`+` keeps the id lookup from
+ * driving the plan).
+ */
+async function ftsCondition<T>(
+  db: Kysely<T>,
+  table: string,
+  query: string,
+  length: number,
+): Promise<RawBuilder<boolean>> {
+  const index = sql.table(table);
+  const found = await sql<{
+    n: number;
+  }>`select count(*) as n from (select rowid from ${index} where ${index} match ${query} limit ${MANY_MATCHES})`.execute(
+    db,
+  );
+  if (Number(found.rows[0]?.n ?? 0) < MANY_MATCHES)
+    return sql<boolean>`posts.id in (select rowid from ${index} where ${index} match ${query})`;
+  if (length <= PROBED_LENGTH)
+    return sql<boolean>`exists (select 1 from ${index} where ${index} match ${query} and ${index}.rowid = posts.id)`;
+  return sql<boolean>`+posts.id in (select rowid from ${index} where ${index} match ${query})`;
+}
+
 /**
  * Posts whose title or body contains the keyword, case aside. Three characters
  * or more go through the trigram index, two through the bigram index, one
- * through a scan; every index answer is checked against the plain text again,
- * so the indexes only narrow and never decide.
+ * through a scan; every bigram answer is checked against the plain text again,
+ * so that index only narrows and never decides.
  */
-export function postMatch<T>(db: Kysely<T>, keyword: string): RawBuilder<boolean> {
+export async function postMatch<T>(db: Kysely<T>, keyword: string): Promise<RawBuilder<boolean>> {
   const dialect = dialectOf(db);
   const length = [...keyword].length;
   const pattern = likePattern(keyword);
@@ -75,11 +108,10 @@ export function postMatch<T>(db: Kysely<T>, keyword: string): RawBuilder<boolean
       return sql<boolean>`(${sql.raw(`${BIGRAM_FUNCTION}(${PG_POST_TEXT})`)} @> array[lower(${keyword})] and ${exact})`;
     return exact;
   }
-  if (length >= TRIGRAM)
-    return sql<boolean>`posts.id in (select rowid from posts_fts where posts_fts match ${ftsPhrase(keyword)})`;
+  if (length >= TRIGRAM) return ftsCondition(db, 'posts_fts', ftsPhrase(keyword), length);
   const token = bigramTokens(keyword)[0];
   if (length === BIGRAM && token)
-    return sql<boolean>`(posts.id in (select rowid from posts_bigrams where posts_bigrams match ${token}) and ${exact})`;
+    return sql<boolean>`(${await ftsCondition(db, 'posts_bigrams', token, length)} and ${exact})`;
   return exact;
 }
 

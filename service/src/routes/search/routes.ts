@@ -39,7 +39,7 @@ export const searchRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (keyword === '') return ok({ colleges: [], articles: [] });
       const page = pageOf(request.query, SEARCH_PAGE_SIZE);
       const viewer = await app.viewer(request);
-      const postMatches = postMatch(app.db, keyword);
+      const postMatches = await postMatch(app.db, keyword);
       const collegeMatches = collegeMatch(app.db, keyword);
 
       const [posts, colleges] = await Promise.all([

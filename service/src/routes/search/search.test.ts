@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../../app';
-import { ftsPhrase, likePattern } from '../../db/dialect';
+import { ftsPhrase, likePattern, MANY_MATCHES } from '../../db/dialect';
 import { college, post, type TestUser, user } from '../../testing/content-fixtures';
 
 let app: FastifyInstance;
@@ -112,6 +112,63 @@ describe('search by keyword', () => {
       url: `/api/search/byKeyword?keyword=${encodeURIComponent('北湾')}&page=1`,
     });
     expect(past.json().data.articles).toEqual([]);
+  });
+});
+
+describe('a keyword that matches many posts', () => {
+  it.each([
+    ['two characters', '常见'],
+    ['a short word', '常见词'],
+    ['a long phrase', '常见词 in a long phrase'],
+  ])('pages its posts in the feed order, like a rare one (%s)', async (_case, keyword) => {
+    const now = Date.now();
+    const rows = Array.from({ length: MANY_MATCHES + 40 }, (_, i) => ({
+      type: 'IMAGE_TEXT' as const,
+      title: i % 3 === 0 ? `第${i}篇 常见词 in a long phrase` : `第${i}篇 其他`,
+      content: '<p>正文</p>',
+      content_text: i % 3 === 0 ? '正文' : `正文 常见词 in a long phrase ${i}`,
+      publisher_id: author.id,
+      tag_id: 2,
+      question_id: null,
+      college_id: null,
+      native_language: '',
+      education_level: '',
+      status: 'published' as const,
+      hot: i % 17 === 0 ? 1 : 0,
+      essence_applied_at: null,
+      ad_until: null,
+      created_at: now - (i % 40) * 86_400_000 - i,
+    }));
+    await app.db.insertInto('posts').values(rows).execute();
+    const page = async (n: number) =>
+      (
+        await app.inject({
+          method: 'PUT',
+          url: `/api/search/byKeyword?keyword=${encodeURIComponent(keyword)}&page=${n}`,
+        })
+      )
+        .json()
+        .data.articles.map((item: { id: number }) => item.id);
+    // The feed's own order, read from the feed route for the same day, is the expected one.
+    const feed: number[] = [];
+    for (let n = 0; n < 3; n += 1)
+      feed.push(
+        ...(
+          await app.inject({
+            method: 'GET',
+            url: `/api/v1/public/recommendArticles?tag=1&page=${n}&size=100&date=${new Date().getDate()}`,
+          })
+        )
+          .json()
+          .data.recommendArticies.map((item: { id: number }) => item.id),
+      );
+    const matching = new Set(
+      (await app.db.selectFrom('posts').select(['id', 'title', 'content_text']).execute())
+        .filter((row) => `${row.title} ${row.content_text}`.includes(keyword))
+        .map((row) => row.id),
+    );
+    const expected = feed.filter((id) => matching.has(id));
+    expect([...(await page(0)), ...(await page(1))]).toEqual(expected.slice(0, 40));
   });
 });
 
