@@ -62,6 +62,8 @@ journeys('questions and activities', { service: true }, ({ browser, app }) => {
     await editor.getByRole('button', { name: '提交' }).click();
 
     await editor.waitFor({ state: 'hidden', timeout: 15_000 });
+    // The focus goes back to the field that opened the editor, not to the top of the page.
+    expect(await question.evaluate(() => document.activeElement?.className)).toBe('bottom-field');
     const first = question.locator('.answer-row').first();
     await expect.poll(() => first.textContent(), { timeout: 15_000 }).toContain(text);
     expect(await first.locator('#body img').count()).toBe(1);

@@ -55,11 +55,13 @@ describe('activity page', () => {
     expect(screen.queryByRole('button', { name: '点赞' })).toBeNull();
   });
 
-  it('私信 accepted: the chat with the publisher opens', async () => {
+  it('私信 accepted: the chat with the publisher opens once, however fast the taps', async () => {
     await open();
     t.respond(CONTACT, envelope({ id: 40, messages: [] }));
     fireEvent.click(message());
+    fireEvent.click(message());
     await settle();
+    expect(t.requests.filter((r) => r.method === 'put')).toHaveLength(1);
     expect(t.requests.at(-1)).toMatchObject({ method: 'put', url: `/api${CONTACT}` });
     expect(chats()).toEqual([
       expect.objectContaining({ params: { name: 'chat_detail_win', user_id: 2, nickname: 'Lin' } }),

@@ -12,22 +12,32 @@ interface Props {
   /** Kept by the page, so hiding the editor or publishing keeps the paragraphs. */
   list: ParagraphList;
   shown: boolean;
+  /** What opened the editor, taken before the page behind went out of reach. */
+  opener?: HTMLElement | null;
   onClose: () => void;
 }
 
 /** The full-screen answer editor: the question's title over the paragraph editor, "提交" to publish. */
-export function AnswerEditor({ questionTitle, questionId, list, shown, onClose }: Props) {
+export function AnswerEditor({ questionTitle, questionId, list, shown, opener, onClose }: Props) {
   const overlay = useRef<HTMLDivElement>(null);
   // The ref answers a second tap at once; the state draws the button as busy.
   const sending = useRef(false);
   const [busy, setBusy] = useState(false);
 
-  // Focus moves into the editor while it is shown and back to where it was when it hides.
+  // While shown, the rest of the page (its header too) is out of reach, and the focus is in
+  // the editor; on hiding it goes back to what opened the editor.
   useEffect(() => {
-    if (!shown) return;
-    const before = document.activeElement as HTMLElement | null;
-    overlay.current?.focus();
-    return () => before?.focus();
+    const element = overlay.current;
+    if (!shown || !element) return;
+    const behind = [...(element.parentElement?.children ?? [])].filter(
+      (sibling): sibling is HTMLElement => sibling !== element && sibling instanceof HTMLElement,
+    );
+    for (const sibling of behind) sibling.toggleAttribute('inert', true);
+    element.focus();
+    return () => {
+      for (const sibling of behind) sibling.removeAttribute('inert');
+      opener?.focus();
+    };
   }, [shown]);
 
   const submit = async () => {

@@ -200,6 +200,21 @@ describe('the answer editor', () => {
     expect(texts()[0]?.value).toBe('Look at the foundation year');
   });
 
+  it('while shown, the page behind with its header is out of reach; closing gives the focus back to 回答', async () => {
+    await open();
+    const field = document.querySelector('.bottom-field') as HTMLButtonElement;
+    const behind = [document.querySelector('.header-bar'), document.querySelector('main')];
+    field.focus();
+    fireEvent.click(field);
+    await settle();
+    expect(behind.map((element) => element?.hasAttribute('inert'))).toEqual([true, true]);
+    expect(document.activeElement).toBe(editor());
+    fireEvent.keyDown(editor(), { key: 'Escape' });
+    await settle();
+    expect(behind.map((element) => element?.hasAttribute('inert'))).toEqual([false, false]);
+    expect(document.activeElement).toBe(field);
+  });
+
   it('empty: 信息不完整 and nothing is sent; the editor stays open', async () => {
     await openEditor();
     fireEvent.click(submit());
