@@ -55,6 +55,17 @@ describe('activity page', () => {
     expect(screen.queryByRole('button', { name: '点赞' })).toBeNull();
   });
 
+  it('a withdrawn activity leaves the header, with the service saying why', async () => {
+    t = createTestingShell({ prefs: SIGNED_IN });
+    t.respond(DETAIL, refusal(404, '内容不存在'));
+    t.install('activity', { articleId: 12 }, { ready: true });
+    render(<ActivityPage />);
+    await settle();
+    await screen.findByText('Lumora网');
+    expect(screen.queryByRole('button', { name: '私信' })).toBeNull();
+    expect(t.toasts.map((x) => x.msg)).toEqual(['内容不存在']);
+  });
+
   it('私信 accepted: the chat with the publisher opens once, however fast the taps', async () => {
     await open();
     t.respond(CONTACT, envelope({ id: 40, messages: [] }));

@@ -2,6 +2,7 @@
 // become the detail state of a detail page (article, question, activity).
 import { isOk, isRecord, PREF, readPref, requestJson, waitForShell } from '../../../foundation';
 import type { DetailState } from '../content';
+import { showRefusal } from '../operations';
 
 /**
  * The detail answer carries the item with the viewer's relation beside its fields.
@@ -42,5 +43,7 @@ export async function loadDetail(
   const articleId = params.articleId;
   if (articleId === undefined || articleId === null || articleId === '') return {};
   const answer = await requestJson({ url: pathOf(articleId as number | string) }, progress);
+  // A withdrawn or missing item leaves only the header: the service's message says why.
+  await showRefusal(answer);
   return shapeDetail(answer, { user_id }, params);
 }

@@ -78,7 +78,7 @@ describe('question page', () => {
     expect(screen.getByRole('heading', { name: '回答' })).toBeTruthy();
   });
 
-  it('a refused question keeps the page on its header', async () => {
+  it('a refused question keeps the page on its header and says why', async () => {
     t = createTestingShell({ prefs: SIGNED_IN });
     t.respond(DETAIL, refusal(404, '内容不存在'));
     t.install('question', { articleId: 5 }, { ready: true });
@@ -87,6 +87,7 @@ describe('question page', () => {
     await screen.findByText('Lumora网');
     expect(screen.queryByRole('button', { name: '点赞' })).toBeNull();
     expect(sent(ANSWERS)).toEqual([]);
+    expect(t.toasts.map((x) => x.msg)).toEqual(['内容不存在']);
   });
 
   it("an answer's body opens its comment page with the answer record", async () => {
