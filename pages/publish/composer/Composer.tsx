@@ -150,20 +150,20 @@ export function Composer({ page }: { page: ComposerPage }) {
 
   const submit = async () => {
     if (busy.current || sent.current) return;
-    const plan = submitPlan({
-      page,
-      values: { ...values, mtagList: tags.ids },
-      paragraphs: list.toSend(),
-      video,
-      description,
-    });
-    if ('stop' in plan) {
-      await showToast(plan.stop);
-      return;
-    }
     busy.current = true;
     setSending(true);
     try {
+      const plan = submitPlan({
+        page,
+        values: { ...values, mtagList: await tags.settledIds() },
+        paragraphs: list.toSend(),
+        video,
+        description,
+      });
+      if ('stop' in plan) {
+        await showToast(plan.stop);
+        return;
+      }
       if ((await ensureSignedIn()) === '') return;
       const outcome = await send(plan);
       if (isOk(outcome)) {

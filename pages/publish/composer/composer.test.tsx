@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import type { ComponentType } from 'preact';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Json } from '../../../foundation';
@@ -348,6 +348,26 @@ describe('custom tags', () => {
     fireEvent.click(screen.getAllByRole('button', { name: '移除标签 UK' })[0] as HTMLElement);
     await settle();
     expect(chips()).toEqual([]);
+  });
+
+  it('a submit tapped while a tag is still being made waits for it and sends its id', async () => {
+    await open('addquestion');
+    await type(titleInput(), 'T');
+    await type(paragraphText(), 'body');
+    const held = deferred();
+    t.respond('/tag/generated', () => held.promise);
+    await openPanel();
+    fireEvent.input(tagInput(), { target: { value: '牛剑' } });
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    await act(() => t.flush());
+    fireEvent.click(submitButton());
+    await act(() => t.flush());
+    expect(sentPosts()).toEqual([]);
+    held.resolve(envelope({ id: 9, tagName: '牛剑' }));
+    await settle();
+    expect(sentPosts()).toHaveLength(1);
+    expect(lastBody()?.tagIds).toEqual(['42', 9]);
   });
 
   it.each([
