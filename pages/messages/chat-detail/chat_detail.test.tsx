@@ -105,16 +105,25 @@ describe('chat_detail_frm', () => {
     expect(bubbles()).toEqual(['a', 'b', 'c']);
   });
 
-  it('a failed first load leaves the list empty; the next successful poll fills it', async () => {
-    const t = await openChat({ session_id: 3 }, (t) => {
-      t.respond(CONVERSATION, httpError(0), { once: true });
-      t.respond(CONVERSATION, conversation(message(1, 'a')));
-    });
-    expect(bubbles()).toEqual([]);
-    expect(t.toasts).toEqual([]);
-    await tick(t);
-    expect(bubbles()).toEqual(['a']);
-  });
+  it.each([
+    ['no network, silently', httpError(0), []],
+    ['a refusal, saying why once', refusal(404, '会话不存在'), ['会话不存在']],
+  ])(
+    'a failed first load (%s) leaves the list empty; the next successful poll fills it',
+    async (_, answer, toasts) => {
+      const t = await openChat({ session_id: 3 }, (t) => {
+        t.respond(CONVERSATION, answer, { once: true });
+        t.respond(CONVERSATION, answer, { once: true });
+        t.respond(CONVERSATION, conversation(message(1, 'a')));
+      });
+      expect(bubbles()).toEqual([]);
+      await tick(t);
+      expect(bubbles()).toEqual([]);
+      await tick(t);
+      expect(bubbles()).toEqual(['a']);
+      expect(t.toasts.map((toast) => toast.msg)).toEqual(toasts);
+    },
+  );
 
   it('a pushed message of this conversation polls at once; news of another does not', async () => {
     const t = await openChat({ session_id: 3 }, (t) =>

@@ -42,9 +42,13 @@ export function privateSource(
     }
   };
 
-  const loadById = async (): Promise<ChatLine[] | null> => {
+  const loadById = async (first: boolean): Promise<ChatLine[] | null> => {
     const outcome = await callService({ path: CHAT_PATH.conversation(conversationId), token });
-    return outcome.ok && isShellSuccess(outcome.answer) ? linesOf(dataOf(outcome.answer), privateLine) : null;
+    if (outcome.ok && isShellSuccess(outcome.answer)) return linesOf(dataOf(outcome.answer), privateLine);
+    // A refused start says why; polls stay quiet.
+    const message = first ? answerMessage(outcome) : '';
+    if (message) shell.toast({ msg: message, duration: LOADING_MS, location: 'middle' });
+    return null;
   };
 
   const openWithUser = async (): Promise<ChatLine[] | null> => {
@@ -65,8 +69,8 @@ export function privateSource(
   return {
     token,
     load(first) {
-      if (!first) return loadById();
-      if (conversationId !== '') return withToast(loadById);
+      if (!first) return loadById(false);
+      if (conversationId !== '') return withToast(() => loadById(true));
       if (userId !== '') return withToast(openWithUser);
       return Promise.resolve(null);
     },

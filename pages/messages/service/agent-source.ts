@@ -8,19 +8,23 @@ import type { ChatSource } from '../shared/useChat';
 const LOADING_MS = 2000;
 
 export function agentSource(shell: Shell, token: string, loadingText: string): ChatSource {
-  const fetchMessages = async (): Promise<ChatLine[] | null> => {
+  const fetchMessages = async (first: boolean): Promise<ChatLine[] | null> => {
     const outcome = await callService({ path: CHAT_PATH.agentMessages(dateKey()), token });
-    if (!outcome.ok || !isShellSuccess(outcome.answer) || !isRecord(outcome.answer)) return null;
-    return linesOf(outcome.answer.data, agentLine);
+    if (outcome.ok && isShellSuccess(outcome.answer) && isRecord(outcome.answer))
+      return linesOf(outcome.answer.data, agentLine);
+    // A refused start says why (over the welcome); polls stay quiet.
+    const message = first ? answerMessage(outcome) : '';
+    if (message) shell.toast({ msg: message, duration: LOADING_MS, location: 'middle' });
+    return null;
   };
 
   return {
     token,
     async load(first) {
-      if (!first) return fetchMessages();
+      if (!first) return fetchMessages(false);
       shell.feedback.loading({ title: loadingText, duration: LOADING_MS });
       try {
-        return await fetchMessages();
+        return await fetchMessages(true);
       } finally {
         shell.feedback.hideLoading();
       }

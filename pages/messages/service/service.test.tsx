@@ -99,6 +99,16 @@ describe('service_frm', () => {
     expect(t.toasts.at(-1)?.msg).toBe(toast);
   });
 
+  it('a refused start says why over the welcome; refused polls stay quiet', async () => {
+    const t = await open((t) => t.respond(FETCH, refusal(403, '请先登录')));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(4000);
+    });
+    await settleRenders(t);
+    expect(fetches(t)).toHaveLength(3);
+    expect(t.toasts.map((toast) => toast.msg)).toEqual([welcomeText(), '请先登录']);
+  });
+
   it('a list that no longer grows stays as it is', async () => {
     const t = await open((t) => t.respond(FETCH, agentChat(message(1, 'a', true), message(2, 'b', false))));
     t.respond(FETCH, agentChat(message(2, 'b', false)));
