@@ -125,6 +125,31 @@ describe('chat_detail_frm', () => {
     },
   );
 
+  it('reads out new messages to a screen reader, not the history drawn at the start', async () => {
+    vi.useFakeTimers();
+    setLanguage('zh-CN');
+    const t = createTestingShell({ prefs: SESSION });
+    t.respond(CONVERSATION, conversation(message(1, 'a')), { once: true });
+    t.install('chat_detail_frm', { session_id: 3 });
+    render(<ChatDetailFrm />);
+    const list = document.querySelector('.msg-chat') as HTMLElement;
+    // In order: bubbles added, and the list turning live.
+    const changes: string[] = [];
+    new MutationObserver((records) => {
+      for (const record of records)
+        if (record.type === 'attributes') changes.push('live');
+        else if (record.addedNodes.length > 0) changes.push('drawn');
+    }).observe(list, { childList: true, attributes: true, attributeFilter: ['aria-live'] });
+    t.ready();
+    await settleRenders(t, 2);
+    t.respond(CONVERSATION, conversation(message(1, 'a'), message(2, 'b')));
+    t.serverEvents.push('message', { conversationId: 3 });
+    await settleRenders(t, 2);
+    expect(bubbles()).toEqual(['a', 'b']);
+    expect(changes).toEqual(['drawn', 'live', 'drawn']);
+    expect(list.getAttribute('aria-live')).toBe('polite');
+  });
+
   it('a pushed message of this conversation polls at once; news of another does not', async () => {
     const t = await openChat({ session_id: 3 }, (t) =>
       t.respond(CONVERSATION, conversation(message(1, 'a'))),

@@ -22,6 +22,7 @@ export function ChatFrame({ shell, source, onAvatar, avatarLabel }: ChatFramePro
     <div class="msg-page">
       <ChatList
         lines={chat.lines}
+        started={chat.started}
         height={chat.height}
         listRef={chat.listRef}
         {...(onAvatar ? { onAvatar } : {})}

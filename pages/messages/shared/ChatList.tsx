@@ -1,10 +1,13 @@
 import type { Ref } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
 import { Avatar } from '../../common/Avatar';
 import type { ChatLine } from './lines';
 import { timeLabels } from './time-labels';
 
 interface ChatListProps {
   lines: readonly ChatLine[];
+  /** The start load has answered: from the next render on, new messages are read out. */
+  started: boolean;
   height: number;
   listRef: Ref<HTMLDivElement>;
   /** Avatars open the author's homepage when given; otherwise they are pictures only. */
@@ -14,10 +17,21 @@ interface ChatListProps {
 }
 
 /** The bubbles, top to bottom in the service's order; own messages on the right. All text is text. */
-export function ChatList({ lines, height, listRef, onAvatar, avatarLabel }: ChatListProps) {
+export function ChatList({ lines, started, height, listRef, onAvatar, avatarLabel }: ChatListProps) {
   const labels = timeLabels(lines.map((line) => line.sendDate));
+  // The history drawn at the start is not read out to a screen reader, only what comes after.
+  const [live, setLive] = useState(false);
+  useEffect(() => {
+    if (started) setLive(true);
+  }, [started]);
   return (
-    <div class="msg-chat" style={{ height: `${height}px` }} ref={listRef} role="log" aria-live="polite">
+    <div
+      class="msg-chat"
+      style={{ height: `${height}px` }}
+      ref={listRef}
+      role="log"
+      aria-live={live ? 'polite' : 'off'}
+    >
       {lines.map((line, index) => (
         <div key={line.id ?? `at-${index}`} class="msg-turn">
           {labels[index] ? <p class="msg-time">{labels[index]}</p> : null}

@@ -52,6 +52,8 @@ export function parseNews(data: string): Record<string, unknown> {
 /** Runs once the page's shell and its source are there. */
 export function useChat(shell: Shell | null, source: ChatSource | null, texts: ChatTexts) {
   const [lines, setLines] = useState<ChatLine[]>([]);
+  /** The start load has answered (drawn or failed). */
+  const [started, setStarted] = useState(false);
   const [height, setHeight] = useState(() => window.innerHeight);
   const drawn = useRef<ChatLine[]>([]);
   const listRef = useRef<HTMLDivElement>(null);
@@ -129,6 +131,7 @@ export function useChat(shell: Shell | null, source: ChatSource | null, texts: C
     void source.load(true).then((answer) => {
       if (!live) return;
       if (answer) draw(answer);
+      setStarted(true);
       if (!source.canPoll()) return;
       poll.start();
       stream = shell.serverEvents.listen(
@@ -151,5 +154,5 @@ export function useChat(shell: Shell | null, source: ChatSource | null, texts: C
     };
   }, [shell, source]);
 
-  return { lines, height, listRef };
+  return { lines, started, height, listRef };
 }
