@@ -69,8 +69,10 @@ export function AnswerEditor({ questionTitle, questionId, list, shown, opener, o
       aria-labelledby="answer-editor-title"
       tabIndex={-1}
       onKeyDown={(event) => {
-        // An open add menu takes the first Escape for itself.
-        if (event.key !== 'Escape' || overlay.current?.querySelector('[role="menu"]')) return;
+        // An open add menu takes the first Escape for itself, and so does a half-typed
+        // word of an input method (Escape cancels the word there).
+        if (event.key !== 'Escape' || event.isComposing) return;
+        if (overlay.current?.querySelector('[role="menu"]')) return;
         onClose();
       }}
     >

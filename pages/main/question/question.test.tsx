@@ -183,7 +183,7 @@ describe('the answer editor', () => {
     await settle();
   }
 
-  it('shows the question title over one picture paragraph; back hides it and keeps the text', async () => {
+  it('shows the question title over one picture paragraph; back or Escape (not one ending a typed word) hides it and keeps the text', async () => {
     await openEditor();
     expect(within(editor()).getByText('Which college for design?')).toBeTruthy();
     expect(editor().querySelectorAll('.paragraph-picture')).toHaveLength(1);
@@ -193,6 +193,9 @@ describe('the answer editor', () => {
     expect(editor().hidden).toBe(true);
     fireEvent.click(screen.getByText('回答', { selector: '.bottom-field span' }));
     await settle();
+    fireEvent.keyDown(texts()[0] as HTMLTextAreaElement, { key: 'Escape', isComposing: true });
+    await settle();
+    expect(editor().hidden).toBe(false);
     fireEvent.keyDown(texts()[0] as HTMLTextAreaElement, { key: 'Escape' });
     await settle();
     expect(editor().hidden).toBe(true);
