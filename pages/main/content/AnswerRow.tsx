@@ -1,4 +1,4 @@
-import { HtmlBody } from '../../../foundation';
+import { HtmlBody, useLang } from '../../../foundation';
 import { openHomepage } from './people';
 import { defaultAvatar } from './pictures';
 import type { AnswerRecord } from './records';
@@ -13,6 +13,7 @@ interface Props {
 
 /** The author (opens the homepage) above the answer's HTML body. */
 export function AnswerRow({ answer, onTap }: Props) {
+  const { lan } = useLang();
   const publisher = answer.publisher;
   return (
     <div class="answer-row">
@@ -27,6 +28,12 @@ export function AnswerRow({ answer, onTap }: Props) {
         </Tappable>
       )}
       <HtmlBody html={answer.content ?? ''} onClick={onTap ? () => onTap(answer) : undefined} />
+      {onTap && (
+        // The body opens the comments on a tap; keyboards and screen readers get a button for it.
+        <button type="button" class="visually-hidden answer-open" onClick={() => onTap(answer)}>
+          {lan === 'cn' ? '查看这条回答的评论' : 'Comments on this answer'}
+        </button>
+      )}
     </div>
   );
 }

@@ -274,8 +274,8 @@ describe('the answer editor', () => {
       '/api/question/5/answers?page=0',
       '/api/question/5/answers?page=0',
     ]);
-    const shown = [...document.querySelectorAll('.answer-row')].map((row) => row.textContent);
-    expect(shown).toEqual(['a2answer 2', 'a1answer 1']);
+    const shown = [...document.querySelectorAll('.answer-row .html-body')].map((body) => body.textContent);
+    expect(shown).toEqual(['answer 2', 'answer 1']);
     expect(document.querySelector('[data-counter="comments"]')?.textContent).toBe('回答:2');
 
     fireEvent.click(screen.getByText('回答', { selector: '.bottom-field span' }));

@@ -200,6 +200,10 @@ describe('ThreadList', () => {
     await settle();
     expect(t.requests[0]?.url).toBe('/api/question/2/answers?page=0');
     expect(t.windows[0]).toMatchObject({ page: 'answercomment', params: answer });
+    // Keyboards and screen readers reach the same page through a button of its own.
+    fireEvent.click(screen.getByRole('button', { name: '查看这条回答的评论' }));
+    await settle();
+    expect(t.windows[1]).toMatchObject({ page: 'answercomment', params: answer });
   });
 
   it('a school comment has no reply button; the avatar opens the homepage', async () => {
