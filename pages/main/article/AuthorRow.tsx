@@ -111,7 +111,7 @@ export function AuthorRow({ publisher, user_id, id, followed = false, block = 0,
   });
 
   return (
-    <div class="author-row">
+    <div class={act ? 'author-row with-message' : 'author-row'}>
       <button type="button" class="author-row-who" onClick={() => void openHomepage(publisher.id)}>
         <img class="author-row-avatar" src={publisher.avatar || defaultAvatar} alt="" />
         <span class="author-row-name">{publisher.nickName}</span>
