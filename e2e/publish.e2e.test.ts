@@ -1,5 +1,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
+import { DRAFT_KEY } from '../pages/publish/composer/draft';
+import { PREF_NAMESPACE } from '../shell/web/prefs/prefs';
 import { openApp, pageFrame, windowNames } from './support/app';
 import { TINY_PNG } from './support/files';
 import { journeys } from './support/journeys';
@@ -244,6 +246,11 @@ journeys('publishing', { service: true }, ({ browser, app }) => {
     let composer = await fromPublishMenu(page, '发布文章', 'addarticle');
     await composer.getByRole('textbox', { name: '请输入标题' }).fill('没写完');
     await composer.getByRole('textbox', { name: '第1段' }).fill('to be continued');
+    // The composer keeps its draft a moment after the typing; reload once it has.
+    const draftKey = `${PREF_NAMESPACE}${DRAFT_KEY.addarticle}`;
+    await expect
+      .poll(() => page.evaluate((key) => localStorage.getItem(key) ?? '', draftKey))
+      .toContain('to be continued');
     await page.reload();
     await homeFeed(page);
     composer = await fromPublishMenu(page, '发布文章', 'addarticle');

@@ -90,8 +90,9 @@ describe.skipIf(!servers)('two instances on one database and one Redis', () => {
         signal: abort.signal,
       });
       const reader = response.body?.pipeThrough(new TextDecoderStream()).getReader();
-      // The stream opens with a comment once it listens.
+      // The stream says it is open once it listens; the news comes after.
       let text = (await reader?.read())?.value ?? '';
+      const newsAt = () => text.indexOf('data: {"conversationId"');
       const opened = await one.inject({
         method: 'PUT',
         url: `/api/conversation/${bob.id}/user`,
@@ -104,8 +105,8 @@ describe.skipIf(!servers)('two instances on one database and one Redis', () => {
         headers: bob.auth,
         payload: { content: '你好' },
       });
-      while (!text.includes('data:')) text += (await reader?.read())?.value ?? '';
-      expect(JSON.parse(text.slice(text.indexOf('data:') + 5).split('\n')[0] ?? '')).toEqual({
+      while (newsAt() < 0) text += (await reader?.read())?.value ?? '';
+      expect(JSON.parse(text.slice(newsAt() + 5).split('\n')[0] ?? '')).toEqual({
         conversationId,
       });
     } finally {
