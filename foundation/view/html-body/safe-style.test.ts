@@ -35,6 +35,25 @@ describe('safeStyle', () => {
     ],
     ['upper-case names', 'COLOR: Red; POSITION: FIXED', 'color: Red'],
     ['a negative text indent', 'text-indent: -9999px', ''],
+    // The browser drops comments and ends a string at a line break; the filter must read the same.
+    [
+      'a comment that hides a quote',
+      'font-family: a/*"*/; position: fixed; x:"',
+      'font-family: a',
+    ],
+    // Read as one unclosed string: all of it is the name of a font.
+    [
+      'a line break that would end a string',
+      'font-family: "a\n;position:fixed; z-index: 9',
+      'font-family: "a ;position:fixed; z-index: 9',
+    ],
+    ['a comment between two margins', 'margin: 0/**/-100px; color: red', 'color: red'],
+    [
+      'margins that turn negative through sums or variables',
+      'margin-left: calc(0px - 100vw); margin: calc(1px*-1000); padding: var(--x); margin-top: auto',
+      'margin-top: auto',
+    ],
+    ['a text indent through a sum', 'text-indent: calc(0px - 9999px); text-indent: 2em', 'text-indent: 2em'],
   ])('%s', (_what, style, expected) => {
     expect(safeStyle(style)).toBe(expected);
   });

@@ -52,8 +52,16 @@ const KEPT = new Set([
 
 /** Box spacing: kept only without negative lengths, which would pull the box out. */
 const SPACING = /^(margin|padding)(-(top|right|bottom|left))?$/;
+/** Plain non-negative lengths and `auto`: no sums, variables or functions that could turn negative. */
+const PLAIN_LENGTHS = /^(auto|\d*\.?\d+(?:[a-z]+|%)?)(\s+(auto|\d*\.?\d+(?:[a-z]+|%)?))*$/;
 
-function declarations(style: string): Array<[string, string]> {
+/**
+ * The declarations as the browser will read them. Comments go first and line
+ * breaks become spaces, as a line break ends a string in CSS but not here:
+ * either would let a hidden `;` start a declaration this filter never saw.
+ */
+function declarations(raw: string): Array<[string, string]> {
+  const style = raw.replace(/\/\*[\s\S]*?(\*\/|$)/g, ' ').replace(/[\r\n\f]/g, ' ');
   const found: Array<[string, string]> = [];
   let depth = 0;
   let quote = '';
@@ -84,8 +92,7 @@ function kept(property: string, value: string): boolean {
     .toLowerCase();
   if (plain === '' || /url\(|expression\(|image-set\(|\\/.test(plain)) return false;
   if (property === 'position') return plain === 'static' || plain === 'relative';
-  if (SPACING.test(property)) return !/(^|[\s(,])-\.?\d/.test(plain);
-  if (property === 'text-indent') return !plain.startsWith('-');
+  if (SPACING.test(property) || property === 'text-indent') return PLAIN_LENGTHS.test(plain);
   return KEPT.has(property);
 }
 
