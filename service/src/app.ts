@@ -18,7 +18,7 @@ import { installViewer } from './auth/viewer';
 import { createSchema, dropSchema, isPostgresUrl, openDatabase } from './db/connection';
 import { migrateToLatest } from './db/migrator';
 import type { Db } from './db/types';
-import { answerClientError, installErrorHandling } from './errors';
+import { answerClientError, answerFrameworkError, installErrorHandling } from './errors';
 import { removeUnattachedMedia } from './media/quota';
 import { documentUploadForm } from './media/routes';
 import { FolderStorage, type MediaStorage } from './media/storage';
@@ -104,6 +104,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     logger: options.logger === true ? { level: settings.logLevel } : (options.logger ?? false),
     bodyLimit: 1024 * 1024,
     clientErrorHandler: answerClientError,
+    frameworkErrors: answerFrameworkError,
     trustProxy: settings.trustProxy,
   }).withTypeProvider<TypeBoxTypeProvider>();
 

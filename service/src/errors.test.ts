@@ -33,6 +33,16 @@ describe('malformed requests', () => {
           '--abc\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n\x89PNG\r\n',
       },
     ],
+    [
+      'a body nested far deeper than any form',
+      {
+        method: 'PUT',
+        url: '/api/tag/generated',
+        headers: { 'content-type': 'application/json' },
+        payload: `{"tagName":${'['.repeat(200_000)}${']'.repeat(200_000)}}`,
+      },
+    ],
+    ['an address that is not valid percent-encoding', { method: 'GET', url: '/api/article/v1/public/%E0%A4%A' }],
   ] as const)('%s answers 400 in the envelope', async (_what, call) => {
     app = await testApp();
     const user = await signedIn(app);

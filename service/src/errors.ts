@@ -2,7 +2,7 @@
 // for them; internals (stack traces, SQL, file paths) only reach the log.
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import { HttpRefusal, refuse } from './envelope';
 
 const BAD_INPUT = '请求参数不正确';
@@ -31,6 +31,21 @@ function some(value: unknown, test: (leaf: unknown) => boolean): boolean {
   return test(value);
 }
 
+/** How deep a body may nest: far more than any form, far less than the call stack holds. */
+const MAX_DEPTH = 64;
+
+/** Whether a parsed body nests deeper than `MAX_DEPTH`, walked without recursion. */
+function tooDeep(value: unknown): boolean {
+  const stack: Array<[unknown, number]> = [[value, 0]];
+  for (let next = stack.pop(); next; next = stack.pop()) {
+    const [item, depth] = next;
+    if (item === null || typeof item !== 'object') continue;
+    if (depth >= MAX_DEPTH) return true;
+    for (const child of Object.values(item)) stack.push([child, depth + 1]);
+  }
+  return false;
+}
+
 const hasNul = (value: unknown) => some(value, (leaf) => typeof leaf === 'string' && leaf.includes('\u0000'));
 /** "1e309" passes the validator's integer coercion as Infinity. */
 const hasEndlessNumber = (value: unknown) =>
@@ -57,6 +72,11 @@ export function answerClientError(error: Error & { code?: string }, socket: Sock
   );
 }
 
+/** Fastify's own refusal of an address it cannot decode, in the envelope like the rest. */
+export function answerFrameworkError(_error: Error, _request: unknown, reply: FastifyReply): void {
+  reply.code(400).send(refuse(400, BAD_INPUT));
+}
+
 export function installErrorHandling(app: FastifyInstance): void {
   // An empty body with a JSON content type counts as no body: the client marks
   // every request as JSON, bodiless posts included.
@@ -68,7 +88,10 @@ export function installErrorHandling(app: FastifyInstance): void {
       done(null, undefined);
       return;
     }
-    parseJson(request, text, done);
+    parseJson(request, text, (error, parsed) => {
+      if (!error && tooDeep(parsed)) done(new HttpRefusal(400, BAD_INPUT), undefined);
+      else done(error, parsed);
+    });
   });
 
   // No text a person types holds a NUL; databases and search parsers cut at it.

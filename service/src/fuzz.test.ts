@@ -92,8 +92,11 @@ const oddText = fc.oneof(
 );
 // Plausible values half of the time, so that requests get past validation to the handlers.
 const plausibleNumber = fc.nat({ max: 5 }).map(String);
+/** Sent as it is, not encoded: an address no decoder reads. */
+const BROKEN_ESCAPE = '%E0%A4%A';
 const oddId = fc.oneof(
   plausibleNumber,
+  fc.constant(BROKEN_ESCAPE),
   fc.integer({ min: -3, max: 2 ** 53 }).map(String),
   oddText.filter((s) => s !== '' && !s.includes('/')),
 );
@@ -119,7 +122,7 @@ function bodyFor(operation: Operation): fc.Arbitrary<InjectOptions['payload'] | 
     fc.constant(undefined),
     shaped.map((value) => JSON.stringify(value)),
     fc.jsonValue({ maxDepth: 3 }).map((value) => JSON.stringify(value)),
-    fc.constantFrom('{', '[]', 'null', '"text"', '{"a":', '\u0000'),
+    fc.constantFrom('{', '[]', 'null', '"text"', '{"a":', '\u0000', `${'['.repeat(100_000)}${']'.repeat(100_000)}`),
   );
 }
 
@@ -137,7 +140,8 @@ function requestFor(path: string, method: string, operation: Operation): fc.Arbi
     .map(({ ids, query, body, who, type }) => {
       let url = path;
       pathKeys.forEach((key, i) => {
-        url = url.replace(`{${key}}`, encodeURIComponent(ids[i] ?? ''));
+        const id = ids[i] ?? '';
+        url = url.replace(`{${key}}`, id === BROKEN_ESCAPE ? id : encodeURIComponent(id));
       });
       const search = new URLSearchParams();
       queryKeys.forEach((key, i) => {
