@@ -42,7 +42,10 @@ describe('malformed requests', () => {
         payload: `{"tagName":${'['.repeat(200_000)}${']'.repeat(200_000)}}`,
       },
     ],
-    ['an address that is not valid percent-encoding', { method: 'GET', url: '/api/article/v1/public/%E0%A4%A' }],
+    [
+      'an address that is not valid percent-encoding',
+      { method: 'GET', url: '/api/article/v1/public/%E0%A4%A' },
+    ],
   ] as const)('%s answers 400 in the envelope', async (_what, call) => {
     app = await testApp();
     const user = await signedIn(app);

@@ -122,7 +122,15 @@ function bodyFor(operation: Operation): fc.Arbitrary<InjectOptions['payload'] | 
     fc.constant(undefined),
     shaped.map((value) => JSON.stringify(value)),
     fc.jsonValue({ maxDepth: 3 }).map((value) => JSON.stringify(value)),
-    fc.constantFrom('{', '[]', 'null', '"text"', '{"a":', '\u0000', `${'['.repeat(100_000)}${']'.repeat(100_000)}`),
+    fc.constantFrom(
+      '{',
+      '[]',
+      'null',
+      '"text"',
+      '{"a":',
+      '\u0000',
+      `${'['.repeat(100_000)}${']'.repeat(100_000)}`,
+    ),
   );
 }
 

@@ -36,11 +36,7 @@ describe('safeStyle', () => {
     ['upper-case names', 'COLOR: Red; POSITION: FIXED', 'color: Red'],
     ['a negative text indent', 'text-indent: -9999px', ''],
     // The browser drops comments and ends a string at a line break; the filter must read the same.
-    [
-      'a comment that hides a quote',
-      'font-family: a/*"*/; position: fixed; x:"',
-      'font-family: a',
-    ],
+    ['a comment that hides a quote', 'font-family: a/*"*/; position: fixed; x:"', 'font-family: a'],
     // Read as one unclosed string: all of it is the name of a font.
     [
       'a line break that would end a string',

@@ -38,6 +38,17 @@ describe('the daily upload quota', () => {
     const rows = await app.db.selectFrom('media').select('id').where('user_id', '=', alice.id).execute();
     expect(rows).toHaveLength(2);
   });
+
+  it('holds when uploads run at the same time', async () => {
+    const size = pngBytes().byteLength;
+    app = await testApp({ uploadQuotaBytes: size * 2 });
+    const alice = await signedIn(app);
+    const answers = await Promise.all(Array.from({ length: 6 }, () => upload(alice.auth)));
+    expect(answers.filter((answer) => answer.statusCode === 200).length).toBeLessThanOrEqual(2);
+    expect(answers.every((answer) => [200, 429].includes(answer.statusCode))).toBe(true);
+    const rows = await app.db.selectFrom('media').select('size').where('user_id', '=', alice.id).execute();
+    expect(rows.reduce((sum, row) => sum + Number(row.size), 0)).toBeLessThanOrEqual(size * 2);
+  });
 });
 
 describe('the cleanup of unattached uploads', () => {
@@ -74,15 +85,23 @@ describe('the cleanup of unattached uploads', () => {
       .where('id', '=', user.id)
       .execute();
     const document = await file('document.png', 'certification');
+    // Sent along with the application's documents, but never named by it.
+    const stray = await file('stray.png', 'certification');
     await app.db
       .insertInto('certifications')
-      .values({ user_id: user.id, details: '{}', status: '0', created_at: old })
+      .values({
+        user_id: user.id,
+        details: JSON.stringify({ authMedias: [document] }),
+        status: '0',
+        created_at: old,
+      })
       .execute();
 
-    expect(await removeUnattachedMedia(app)).toBe(1);
+    expect(await removeUnattachedMedia(app)).toBe(2);
     const left = (await app.db.selectFrom('media').select('id').execute()).map((row) => row.id);
     expect(left.sort()).toEqual([fresh, inPost, avatar, document].sort());
     expect(left).not.toContain(orphan);
+    expect(left).not.toContain(stray);
     expect(existsSync(join(app.mediaDir, 'orphan.png'))).toBe(false);
     expect(existsSync(join(app.mediaDir, 'in-post.png'))).toBe(true);
   });

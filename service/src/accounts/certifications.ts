@@ -6,7 +6,7 @@ import { CERTIFICATION } from '../media/certification';
 export const PENDING = '0';
 
 /** The media ids an application's stored details name. */
-function mediaIdsOf(details: string): number[] {
+export function mediaIdsOf(details: string): number[] {
   try {
     const parsed: unknown = JSON.parse(details);
     const ids = (parsed as { authMedias?: unknown }).authMedias;

@@ -4,9 +4,11 @@ import { unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
+import { mediaIdsOf } from '../accounts/certifications';
 import type { Db } from '../db/types';
 import { HttpRefusal } from '../envelope';
 import { CERTIFICATION } from './certification';
+import type { MediaStorage } from './storage';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 export const OVER_QUOTA = '今天上传的文件已达上限，请明天再试';
@@ -28,11 +30,31 @@ export async function checkQuota(app: FastifyInstance, userId: number, size: num
   if (size === 0 ? used >= quota : used + size > quota) throw new HttpRefusal(429, OVER_QUOTA);
 }
 
-/** Removes users' uploads older than a day that no post, avatar or certification uses. */
+/**
+ * Refuses an upload already recorded when, with the others of the day, it passes
+ * the quota: uploads running at once each passed the check before any was recorded.
+ */
+export async function keepWithinQuota(
+  app: FastifyInstance,
+  storage: MediaStorage,
+  userId: number,
+  mediaId: number,
+): Promise<void> {
+  if ((await bytesSentToday(app.db, userId)) <= app.settings.uploadQuotaBytes) return;
+  const row = await app.db
+    .deleteFrom('media')
+    .where('id', '=', mediaId)
+    .returning(['file_name', 'preview_file_name'])
+    .executeTakeFirst();
+  for (const name of [row?.file_name, row?.preview_file_name]) if (name) await storage.remove(name);
+  throw new HttpRefusal(429, OVER_QUOTA);
+}
+
+/** Removes users' uploads older than a day that no post, avatar or certification application uses. */
 export async function removeUnattachedMedia(app: FastifyInstance, now = Date.now()): Promise<number> {
   const stale = await app.db
     .selectFrom('media')
-    .select(['media.id', 'media.file_name', 'media.preview_file_name', 'media.purpose'])
+    .select(['media.id', 'media.user_id', 'media.file_name', 'media.preview_file_name', 'media.purpose'])
     .where('media.user_id', 'is not', null)
     .where('media.created_at', '<', now - DAY_MS)
     .where(({ not, exists, selectFrom }) =>
@@ -53,25 +75,29 @@ export async function removeUnattachedMedia(app: FastifyInstance, now = Date.now
         ),
       ),
     )
-    .where(({ or, eb, not, exists, selectFrom }) =>
-      or([
-        eb('media.purpose', '!=', CERTIFICATION),
-        not(
-          exists(
-            selectFrom('certifications')
-              .select('certifications.id')
-              .whereRef('certifications.user_id', '=', 'media.user_id'),
-          ),
-        ),
-      ]),
-    )
     .execute();
-  for (const row of stale) {
+  // A document counts as used only when an application names it.
+  const documentOwners = [
+    ...new Set(stale.filter((row) => row.purpose === CERTIFICATION).map((row) => row.user_id)),
+  ];
+  const named = new Set(
+    documentOwners.length === 0
+      ? []
+      : (
+          await app.db
+            .selectFrom('certifications')
+            .select('details')
+            .where('user_id', 'in', documentOwners as number[])
+            .execute()
+        ).flatMap((row) => mediaIdsOf(row.details)),
+  );
+  const unused = stale.filter((row) => row.purpose !== CERTIFICATION || !named.has(row.id));
+  for (const row of unused) {
     await app.db.deleteFrom('media').where('id', '=', row.id).execute();
     const folder = row.purpose === CERTIFICATION ? app.privateMediaDir : app.mediaDir;
     for (const name of [row.file_name, row.preview_file_name]) {
       if (name) await unlink(join(folder, name)).catch(() => undefined);
     }
   }
-  return stale.length;
+  return unused.length;
 }

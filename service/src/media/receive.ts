@@ -11,7 +11,7 @@ import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
 import type { MediaKind } from '../db/accounts-tables';
 import { HttpRefusal } from '../envelope';
-import { checkQuota } from './quota';
+import { checkQuota, keepWithinQuota } from './quota';
 import { sniff } from './sniff';
 import type { MediaStorage } from './storage';
 import { type MediaRecord, newFileName, recordMedia } from './store';
@@ -55,7 +55,7 @@ export async function receiveUpload(
     if (uploader) await checkQuota(request.server, uploader, size);
     const fileName = newFileName(kind.ext);
     await storage.write(fileName, createReadStream(temp));
-    return await recordMedia(db, storage, {
+    const record = await recordMedia(db, storage, {
       kind: kind.kind,
       mime: kind.mime,
       fileName,
@@ -63,6 +63,8 @@ export async function receiveUpload(
       userId: uploader,
       purpose,
     });
+    if (uploader) await keepWithinQuota(request.server, storage, uploader, record.id);
+    return record;
   } catch (error) {
     if (error instanceof HttpRefusal) throw error;
     if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw new HttpRefusal(413, TOO_LARGE);
