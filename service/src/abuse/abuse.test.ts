@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { OVER_QUOTA, removeUnattachedMedia } from '../media/quota';
-import { post } from '../testing/content-fixtures';
+import { college, post } from '../testing/content-fixtures';
 import { signedIn, testApp } from '../testing/fixtures';
 import { multipartBody, pngBytes } from '../testing/multipart';
 
@@ -131,15 +131,18 @@ describe('creation limits per user', () => {
     expect((await tag(bob.auth, 31)).json().code).toBe(200);
   });
 
-  it('counts comments by the user, not by the address', async () => {
+  it.each([
+    ['a post', async (id: number) => `/api/article/v1/protected/${await post(app, id)}/comment`],
+    ['a school', async () => `/api/college/v1/protected/${await college(app)}/comment`],
+  ])('counts comments on %s by the user, not by the address', async (_what, target) => {
     app = await testApp();
     const alice = await signedIn(app);
-    const target = await post(app, alice.id);
+    const url = await target(alice.id);
     const codes: number[] = [];
     for (let n = 0; n < 31; n += 1) {
       const answer = await app.inject({
         method: 'PUT',
-        url: `/api/article/v1/protected/${target}/comment`,
+        url,
         headers: alice.auth,
         remoteAddress: `10.1.0.${n + 1}`,
         payload: { commentContent: `第${n}条` },

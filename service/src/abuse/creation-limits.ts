@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyRequest, RouteOptions } from 'fastify';
 import { CONVERSATION_ACTIVITY, CONVERSATION_WITH_USER } from '../messaging/routes';
 import { ACTIVITY_PUBLISH } from '../routes/activity/routes';
 import { ARTICLE_COMMENT, ARTICLE_CREATE } from '../routes/article/routes';
+import { COLLEGE_COMMENT } from '../routes/college/routes';
 import { COMMENT_REPLY } from '../routes/comment/routes';
 import { ANSWER_COMMENT, QUESTION_ANSWER, QUESTION_PUBLISH } from '../routes/question/routes';
 import { TAG_GENERATED } from '../routes/tag/routes';
@@ -27,6 +28,7 @@ export const CREATION_LIMITS: Record<string, Limit> = {
   [ARTICLE_COMMENT]: COMMENTS,
   [COMMENT_REPLY]: COMMENTS,
   [ANSWER_COMMENT]: COMMENTS,
+  [COLLEGE_COMMENT]: COMMENTS,
   [TAG_GENERATED]: TAGS,
   [CONVERSATION_WITH_USER]: CONVERSATIONS,
   [CONVERSATION_ACTIVITY]: CONVERSATIONS,
