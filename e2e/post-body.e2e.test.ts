@@ -26,6 +26,11 @@ journeys('post bodies', { service: true }, ({ browser, app }) => {
     expect(published.code).toBe(200);
 
     const { page, close } = await openApp(browser(), app(), { locale: 'zh-CN', prefs: { Guide: '1' } });
+    // The app runs whole under the service's policy: no script of it is refused.
+    const refused: string[] = [];
+    page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+    });
     const root = await pageFrame(page, 'root');
     await root.evaluate((articleId) => {
       window.lumoraShell?.openWindow({
@@ -58,6 +63,7 @@ journeys('post bodies', { service: true }, ({ browser, app }) => {
 
     await back.click();
     await expect.poll(() => windowNames(page)).toEqual(['root']);
+    expect(refused).toEqual([]);
     await close();
   });
 });
