@@ -5,5 +5,6 @@ export * from './events';
 export * from './lang';
 export * from './prefs';
 export * from './request';
+export * from './request-failure';
 export type * from './shell';
 export * from './view';

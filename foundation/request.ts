@@ -4,6 +4,7 @@ import { readPref, waitForShell } from './adapter';
 import { config } from './config';
 import { isRecord } from './events';
 import { PREF } from './prefs';
+import { noteOutcome } from './request-failure';
 import type {
   HttpError,
   HttpMethod,
@@ -96,7 +97,9 @@ async function send<T>(
   if (progress) shell.showProgress({ title: '', text: '' });
   try {
     const token = await readPref(PREF.access_token);
+    // The shell gives up a request after the time limit (REQUEST_TIME_LIMIT_MS).
     const outcome = await shell.request(build(token), onUploadProgress);
+    noteOutcome(outcome);
     if (!outcome.ok) return refusals ? refusalOf<T>(outcome.error) : '';
     // Anything but a record has no `code` to test; callers take '' as failure.
     if (!isRecord(outcome.answer)) return '';
@@ -172,14 +175,17 @@ export async function callService(call: ServiceCall): Promise<HttpOutcome> {
     headers['Content-Type'] = SHELL_JSON_CONTENT_TYPE;
     request.body = call.body;
   }
+  let outcome: HttpOutcome;
   try {
-    return await shell.request(request);
+    outcome = await shell.request(request);
   } catch (error) {
-    return {
+    outcome = {
       ok: false,
       error: { statusCode: 0, msg: error instanceof Error ? error.message : String(error) },
     };
   }
+  noteOutcome(outcome);
+  return outcome;
 }
 
 /** Shell pages: `success` true and `code` 200 (or 201 where the call accepts it). */

@@ -66,6 +66,9 @@ export interface FrameGroupOptions {
   scrollEnabled?: boolean;
 }
 
+/** What a page may lay over itself for the back action to close: see `Shell.holdBack`. */
+export type BackHold = 'viewer' | 'menu';
+
 export interface ScreenGeometry {
   /** Height of the whole window. */
   winHeight: number;
@@ -331,6 +334,12 @@ export interface Shell {
   openFrameGroup(options: FrameGroupOptions): void;
   selectFrameGroupIndex(group: string, index: number): void;
   screen(): ScreenGeometry;
+  /**
+   * Something the page lays over itself that the back action closes before its window: a
+   * picture `viewer` or a `menu` such as the publish fan. `close` runs on back; the call it
+   * gives withdraws the hold once the thing has gone by itself.
+   */
+  holdBack(kind: BackHold, close: () => void): () => void;
 
   // Preferences
   getPrefSync(key: string): string;

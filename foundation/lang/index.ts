@@ -1,4 +1,6 @@
 // String tables and the language rule.
+
+export { documentLang } from './document-lang';
 export { en } from './en';
 export { LocalizedText } from './LocalizedText';
 export type { LangKey } from './lang-cn';

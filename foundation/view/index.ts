@@ -5,6 +5,8 @@ export { DEFAULT_COVERS, defaultCover } from './cover/default-cover';
 export { HtmlBody, type HtmlBodyProps } from './html-body/HtmlBody';
 export { sanitiseHtml } from './html-body/sanitise';
 export { htmlToText } from './html-text/html-to-text';
+export { failureText, RETRY_TEXT } from './load-error/failure-text';
+export { LoadError } from './load-error/LoadError';
 export { ARTICLE_PAGE, openPage, SCHOOL_PAGE, TAG_PAGE } from './navigation/open-page';
 export { ArticleRow, type ArticleRowItem } from './pieces/ArticleRow';
 export { ImageBox, type ImageBoxProps } from './pieces/ImageBox';

@@ -26,4 +26,13 @@ describe('settings', () => {
   ])('reads LUMORA_TRUST_PROXY %j', (raw, trusted) => {
     expect(readSettings({ LUMORA_TRUST_PROXY: raw }).trustProxy).toBe(trusted);
   });
+
+  it.each([
+    [{}, '127.0.0.1'],
+    [{ HOST: '0.0.0.0' }, '0.0.0.0'],
+    [{ NODE_ENV: 'production' }, '0.0.0.0'],
+    [{ NODE_ENV: 'production', HOST: '10.0.0.5' }, '10.0.0.5'],
+  ])('listens on loopback only in development unless HOST says otherwise (%o)', (env, host) => {
+    expect(readSettings(env).host).toBe(host);
+  });
 });

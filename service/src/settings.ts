@@ -8,6 +8,8 @@ export type Mode = 'development' | 'production';
 export interface Settings {
   mode: Mode;
   port: number;
+  /** Address to listen on: loopback only in development unless HOST opens it up. */
+  host: string;
   /** Folder for the database file and uploaded media. */
   dataDir: string;
   /** A postgres:// address runs the service on PostgreSQL; empty keeps the SQLite file. */
@@ -114,6 +116,8 @@ export function readSettings(env: Env = process.env): Settings {
   const settings: Settings = {
     mode,
     port,
+    // The development outbox and simulated logins must never be reachable from the network.
+    host: text(env, 'HOST', dev ? '127.0.0.1' : '0.0.0.0'),
     dataDir: text(env, 'LUMORA_DATA', './data'),
     databaseUrl: text(env, 'LUMORA_DATABASE_URL', ''),
     redisUrl: text(env, 'LUMORA_REDIS_URL', ''),

@@ -2,6 +2,7 @@
 // of one shared shell: preferences, events and windows are common to all,
 // while listeners and page-ready callbacks belong to the page that made them.
 import type {
+  BackHold,
   ButtonAnswer,
   EventListener,
   FileAttributes,
@@ -121,6 +122,12 @@ function weiboDefaults() {
   };
 }
 
+export interface BackHoldRecord {
+  kind: BackHold;
+  from: string;
+  close: () => void;
+}
+
 /** The newest testing shell; its timers stop when a test makes the next one. */
 let latest: TestingShell | undefined;
 
@@ -143,6 +150,8 @@ export class TestingShell {
   phoneCalls: string[] = [];
   closedApps: string[] = [];
   videosPlayed: string[] = [];
+  /** What pages lay over themselves for the back action (`holdBack`), still held. */
+  backHolds: BackHoldRecord[] = [];
   statusBar: { style: 'light' | 'dark'; color: string } | undefined;
   progressShown = false;
   loadingShown = false;
@@ -212,6 +221,7 @@ export class TestingShell {
     this.phoneCalls = [];
     this.closedApps = [];
     this.videosPlayed = [];
+    this.backHolds = [];
     this.statusBar = undefined;
     this.progressShown = false;
     this.loadingShown = false;
@@ -274,6 +284,21 @@ export class TestingShell {
   /** Takes the shell off `window`, as when nothing is installed. */
   uninstall(): void {
     delete window.lumoraShell;
+  }
+
+  /**
+   * The user goes back: the newest viewer a page holds closes first, then the newest menu.
+   * False when no page holds anything (a real shell would close the top window).
+   */
+  back(): boolean {
+    const hold =
+      this.backHolds.findLast((h) => h.kind === 'viewer') ??
+      this.backHolds.findLast((h) => h.kind === 'menu');
+    if (!hold) return false;
+    this.note('back', hold.from, { kind: hold.kind });
+    this.backHolds = this.backHolds.filter((h) => h !== hold);
+    hold.close();
+    return true;
   }
 
   /** Reports the page (or every installed page) ready: its callbacks run, later ones run at once. */
@@ -453,6 +478,14 @@ export class TestingShell {
         this.selectedIndexes.push({ group, index, from: page });
       },
       screen: () => ({ ...this.screen }),
+      holdBack: (kind, close) => {
+        note('holdBack', { kind });
+        const hold: BackHoldRecord = { kind, from: page, close };
+        this.backHolds.push(hold);
+        return () => {
+          this.backHolds = this.backHolds.filter((h) => h !== hold);
+        };
+      },
 
       getPrefSync: (key) => {
         note('getPrefSync', { key });

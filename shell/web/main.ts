@@ -1,11 +1,16 @@
+import { documentLang } from '../../foundation/lang/document-lang';
 import { version } from '../../package.json';
 import { systemTypeOf } from './device/system';
 import { el } from './feedback/dom';
 import { createFeedback } from './feedback/feedback';
 import { createModality } from './feedback/modal';
 import { createBackGuard } from './host/backGuard';
+import { createBackLayers } from './host/backLayers';
 import { Host } from './host/host';
+import { hideLaunchScreen, LAUNCH_LATEST_MS } from './host/launch';
 import { ROOT_WINDOW } from './host/stack';
+import { startWindow } from './host/start';
+import { isBackSwipe, watchSwipes } from './host/touch';
 import { createPickedFiles } from './media/files';
 import { createImageCache } from './media/imageCache';
 import { createPicker } from './media/picker';
@@ -19,8 +24,6 @@ import './host.css';
 
 // The browser host: opens the start page as the root window and gives every
 // page its shell. `?start=<page>` opens another start page (for development).
-export const START_PAGE = 'index';
-const START_QUERY = 'start';
 
 function storage(): Storage | null {
   try {
@@ -31,17 +34,21 @@ function storage(): Storage | null {
 }
 
 export function startHost(screen: HTMLElement, layer: HTMLElement): Host {
+  document.documentElement.lang = documentLang();
+  setTimeout(() => hideLaunchScreen(), LAUNCH_LATEST_MS);
   const texts = hostTexts(navigator.language);
   const social = socialSettings();
   const files = createPickedFiles();
   const themeColor = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
-  const modality = createModality(screen);
+  const layers = createBackLayers();
+  const modality = createModality(screen, layers);
   let host: Host;
 
   const services: ShellServices = {
     get host() {
       return host;
     },
+    layers,
     prefs: createPrefStore(storage()),
     files,
     feedback: createFeedback(layer, modality),
@@ -75,19 +82,44 @@ export function startHost(screen: HTMLElement, layer: HTMLElement): Host {
     screen,
     pageUrl: (page) => `page.html?name=${encodeURIComponent(page)}`,
     makeShell: (handle, session) => createPageShell(services, handle, session),
-    onDepthChange: (depth) => guard.update(depth),
+    onDepthChange: () => guard.update(),
+    layers,
+    // The launch screen gives way once the first page shown has drawn: a frame over the start
+    // page (the home tab, the guide), or the start window itself when it opened nothing.
+    onSettled(handle) {
+      if (handle.kind === 'frame' && !handle.hidden) hideLaunchScreen();
+      else if (handle.owner.name === ROOT_WINDOW && handle.owner.frames.size === 0) hideLaunchScreen();
+    },
   });
   const guard = createBackGuard(
     window,
     () => host.back(),
-    () => host.windows.length,
+    () => host.canGoBack(),
+  );
+  layers.onChange(() => guard.update());
+  // A back swipe that starts on the host's own layer (the progress indicator over a loading
+  // window, a toast, a dialog's backdrop) goes back as one on the page would.
+  watchSwipes(
+    document,
+    () => -screen.getBoundingClientRect().left,
+    (swipe) => {
+      if (isBackSwipe(swipe)) host.back();
+    },
   );
 
-  const asked = new URLSearchParams(location.search).get(START_QUERY);
-  host.openWindow({ name: ROOT_WINDOW, page: asked || START_PAGE });
+  const start = startWindow(location.search);
+  host.openWindow({ name: ROOT_WINDOW, page: start.page, params: start.params });
   return host;
 }
 
 const screen = document.getElementById('lumora-screen');
 const layer = document.getElementById('lumora-layer');
 if (screen && layer) startHost(screen, layer);
+
+// The built app keeps its own files for offline starts (the worker comes with the build).
+// (MODE, not PROD: a build run under NODE_ENV=test, as the journeys' is, still is the built app.)
+if (import.meta.env.MODE !== 'development' && 'serviceWorker' in navigator) {
+  window.addEventListener('load', () => {
+    navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).catch(() => undefined);
+  });
+}

@@ -14,6 +14,7 @@ import { locate } from './device/location';
 import { queryPermissions, requestPermissions } from './device/permissions';
 import { isOpenableUrl, telAddress } from './device/system';
 import type { Feedback } from './feedback/feedback';
+import type { BackLayers, LayerKind } from './host/backLayers';
 import { handOver, inPageTurn, keepCopy } from './host/handover';
 import type { Host, PageHandle, PageSession } from './host/host';
 import { sendRequest } from './http/send';
@@ -27,6 +28,7 @@ import type { PrefStore } from './prefs/prefs';
 /** What every page's shell shares: one host, one store, one feedback layer. */
 export interface ShellServices {
   host: Host;
+  layers: BackLayers;
   prefs: PrefStore;
   files: PickedFiles;
   feedback: Feedback;
@@ -62,6 +64,20 @@ export function createPageShell(services: ShellServices, handle: PageHandle, ses
     commentInput?.dispose();
     serverEvents?.dispose();
   });
+  // Dialogs of this page go when the page does: their buttons never act on a closed page.
+  const owner = { onEnd: (cleanup: () => void) => void session.cleanups.push(cleanup) };
+  /** A layer of this page for the back action; it ends with the page. */
+  const hold = (kind: LayerKind, active: () => boolean, close: () => void) => {
+    const release = services.layers.add({
+      kind,
+      window: handle.owner.name,
+      active: () => handle.session === session && active(),
+      close,
+    });
+    session.cleanups.push(release);
+    return release;
+  };
+  const inputLayers = { hold, changed: () => services.layers.changed() };
 
   return {
     onReady(callback) {
@@ -78,6 +94,23 @@ export function createPageShell(services: ShellServices, handle: PageHandle, ses
     closeFrame: (name) => host.closeFrame(handle, name),
     openFrameGroup: (options) => host.openFrameGroup(handle, keepCopy(options)),
     selectFrameGroupIndex: (group, index) => host.selectGroupIndex(handle, group, index),
+    holdBack(kind, close) {
+      if (typeof close !== 'function') return () => undefined;
+      let held = true;
+      const release = hold(
+        kind === 'menu' ? 'menu' : 'viewer',
+        () => held,
+        () => {
+          held = false;
+          release();
+          inTurn(close);
+        },
+      );
+      return () => {
+        held = false;
+        release();
+      };
+    },
     screen: () =>
       handOver(win, {
         winHeight: handle.owner.element.clientHeight,
@@ -94,8 +127,14 @@ export function createPageShell(services: ShellServices, handle: PageHandle, ses
     setPref: (key, value) => prefs.set(key, value),
     removePref: (key) => prefs.remove(key),
 
-    request: (request, onUploadProgress) =>
-      own(sendRequest(keepCopy(request), services.files, undefined, onUploadProgress)),
+    request(request, onUploadProgress) {
+      session.inflight += 1;
+      return own(
+        sendRequest(keepCopy(request), services.files, undefined, onUploadProgress).finally(() => {
+          session.inflight -= 1;
+        }),
+      );
+    },
 
     sendEvent: (name, extra) => host.broadcast(name, extra),
     addEventListener: (name, listener, settings) => host.addListener(handle, name, listener, settings),
@@ -104,16 +143,16 @@ export function createPageShell(services: ShellServices, handle: PageHandle, ses
     toast: (options) => feedback.toast(options),
     showProgress: (options) => feedback.showProgress(options),
     hideProgress: () => feedback.hideProgress(),
-    actionSheet: (options) => own(feedback.actionSheet(keepCopy(options))),
-    alert: (options) => own(feedback.alert(keepCopy(options))),
-    confirm: (options) => own(feedback.confirm(keepCopy(options))),
+    actionSheet: (options) => own(feedback.actionSheet(keepCopy(options), owner)),
+    alert: (options) => own(feedback.alert(keepCopy(options), owner)),
+    confirm: (options) => own(feedback.confirm(keepCopy(options), owner)),
     feedback: {
       success: (options) => feedback.kit.success(options),
       fail: (options) => feedback.kit.fail(options),
       loading: (options) => feedback.kit.loading(options),
       hideLoading: () => feedback.kit.hideLoading(),
-      alert: (options) => own(feedback.kit.alert(keepCopy(options))),
-      prompt: (options) => own(feedback.kit.prompt(keepCopy(options))),
+      alert: (options) => own(feedback.kit.alert(keepCopy(options), owner)),
+      prompt: (options) => own(feedback.kit.prompt(keepCopy(options), owner)),
       popup: (options) => own(feedback.kit.popup(options)),
     },
 
@@ -149,11 +188,11 @@ export function createPageShell(services: ShellServices, handle: PageHandle, ses
     wechat: wrapModule(services.wechat, own),
     weibo: wrapModule(services.weibo, own),
     get chatInputBar() {
-      chatBar ??= createChatBar(windowElement, inTurn, services.barTexts);
+      chatBar ??= createChatBar(windowElement, inTurn, services.barTexts, inputLayers);
       return chatBar;
     },
     get commentInput() {
-      commentInput ??= createCommentInput(windowElement, inTurn);
+      commentInput ??= createCommentInput(windowElement, inTurn, inputLayers);
       return commentInput;
     },
     get serverEvents() {

@@ -1,5 +1,6 @@
 import { createPortal } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
+import { getShell } from '../../adapter';
 import { useLang } from '../../lang';
 import './html-body.css';
 
@@ -12,8 +13,12 @@ interface PictureViewerProps {
 export function PictureViewer({ src, onClose }: PictureViewerProps) {
   const { lan } = useLang();
   const layer = useRef<HTMLButtonElement>(null);
+  const closeRef = useRef(onClose);
+  closeRef.current = onClose;
   useEffect(() => {
     layer.current?.focus();
+    // The back action closes the picture before anything else of the page.
+    return getShell()?.holdBack('viewer', () => closeRef.current());
   }, []);
   return createPortal(
     <button

@@ -17,6 +17,11 @@ describe('htmlToText', () => {
     ['<>', '<>'],
     ['<p\nclass="x">text</p>', '<p\nclass="x">text'],
     ['&nbsp;<b>&nbsp;</b>', ''],
+    ['<p>not yet.</p><p>I hope</p>', 'not yet. I hope'],
+    ['<p>one </p>\n<p> two</p><div>three<br>four</div>', 'one two three four'],
+    ['<h2>Title</h2>Body<ul><li>a</li><li>b</li></ul>', 'Title Body a b'],
+    ['<P class="x">Up</P><p>case</p>', 'Up case'],
+    ['<pre>kept</pre><span>in</span><b>line</b>', 'kept inline'],
   ])('%j → %j', (html, text) => {
     expect(htmlToText(html)).toBe(text);
   });

@@ -30,7 +30,12 @@ export function FeedList({ tag, height, row: Row = ContentCard, registerUpdater,
   useEffect(() => registerUpdater?.(feed.likeChange), []);
 
   const footer = (
-    <ListFooter loading={loading} empty={items.length === 0 ? <LocalizedText k="wuleirong" /> : undefined} />
+    <ListFooter
+      loading={loading}
+      empty={items.length === 0 ? <LocalizedText k="wuleirong" /> : undefined}
+      failed={feed.failed}
+      onRetry={feed.failed ? feed.retry : undefined}
+    />
   );
 
   return (
@@ -41,7 +46,7 @@ export function FeedList({ tag, height, row: Row = ContentCard, registerUpdater,
       onEndReached={feed.endReached}
       onRefresh={feed.refresh}
       height={height}
-      busy={loading}
+      busy={loading && !feed.failed}
       resetKey={generation}
       estimate={estimate}
     />

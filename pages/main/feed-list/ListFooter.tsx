@@ -1,5 +1,5 @@
 import type { ComponentChild } from 'preact';
-import { useLang } from '../../../foundation';
+import { LoadError, type RequestFailure, useLang } from '../../../foundation';
 
 export const LOADED = 'Loaded';
 
@@ -7,16 +7,20 @@ interface Props {
   loading: boolean;
   /** Shown instead of "Loaded" when the list has no rows. */
   empty?: ComponentChild;
+  /** The list is empty because its first page failed: why (the error state shows it). */
+  failed?: { failure: RequestFailure | null } | null;
   /** Given when the last page failed: the footer offers to ask for it again. */
   onRetry?: () => void;
 }
 
 /**
- * Under the last row: the loading sign while a page loads; after a failed page a retry (a
- * list too short to scroll could not ask again otherwise); then the empty state or "Loaded".
+ * Under the last row: the error state with its reason and a retry when the first page failed;
+ * the loading sign while a page loads; after a failed later page a retry (a list too short to
+ * scroll could not ask again otherwise); then the empty state or "Loaded".
  */
-export function ListFooter({ loading, empty, onRetry }: Props) {
+export function ListFooter({ loading, empty, failed, onRetry }: Props) {
   const { lan } = useLang();
+  if (failed && onRetry) return <LoadError failure={failed.failure} onRetry={onRetry} compact />;
   if (loading)
     return (
       <div class="endless-footer" role="status">

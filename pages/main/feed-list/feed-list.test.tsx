@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createTestingShell, deferred, envelope, httpError, refusal } from '../../../shell/testing';
 import { items } from '../testing/builders';
 import { answerFeed, FEED, feedQuery, feedRequests } from '../testing/feed-answers';
-import { setLanguage, setupPageTests } from '../testing/page-test';
+import { setLanguage, settleRenders, setupPageTests } from '../testing/page-test';
 import { FeedList, type LikeUpdater } from './FeedList';
 
 setupPageTests();
@@ -76,24 +76,32 @@ describe('feed list', () => {
   it.each([
     ['a refusal', refusal(500, 'x')],
     ['no answer', httpError(0)],
-  ])('%s shows the failure toast with the tag and keeps loading', async (_, answer) => {
-    const t = createTestingShell();
-    t.respond(FEED, answer);
-    t.install('home');
-    render(<FeedList tag={5} height="500px" />);
-    await t.settle();
-    expect(t.toasts).toEqual([
-      expect.objectContaining({
-        msg: 'recommendArticles?tag=5,接口请求失败',
-        duration: 2000,
-        location: 'middle',
-      }),
-    ]);
-    expect(list().getAttribute('aria-busy')).toBe('true');
-    reachEnd();
-    await t.settle();
-    expect(feedRequests(t)).toHaveLength(1);
-  });
+  ])(
+    '%s on the first page: the failure toast with the tag, the error state; retry asks again',
+    async (_, answer) => {
+      const t = createTestingShell();
+      t.respond(FEED, answer, { once: true });
+      answerFeed(t, () => items(1, 2));
+      t.install('home');
+      render(<FeedList tag={5} height="500px" />);
+      await t.settle();
+      expect(t.toasts).toEqual([
+        expect.objectContaining({
+          msg: 'recommendArticles?tag=5,接口请求失败',
+          duration: 2000,
+          location: 'middle',
+        }),
+      ]);
+      expect(screen.getByRole('alert').textContent).toContain('重试');
+      reachEnd();
+      await t.settle();
+      expect(feedRequests(t)).toHaveLength(1);
+      fireEvent.click(screen.getByRole('button', { name: '重试' }));
+      await settleRenders(t);
+      expect(feedRequests(t)).toHaveLength(2);
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
 
   it('an empty feed says so and does not ask again', async () => {
     const t = createTestingShell();

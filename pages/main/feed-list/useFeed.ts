@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { requestJson, showToast } from '../../../foundation';
+import { type RequestFailure, requestJson, showToast, watchFailures } from '../../../foundation';
 import type { ContentItem } from '../content/records';
 import {
   applyLikeChange,
@@ -18,8 +18,41 @@ import {
 /** The tag of the region placeholder tab. */
 export const NO_TAG = -1;
 
+type FeedAnswer = Awaited<ReturnType<typeof requestJson<{ recommendArticies: ContentItem[] }>>>;
+/** A page's answer, with why its request failed when it did. */
+type Asked = { answer: FeedAnswer; failure: RequestFailure | null };
+const early = new Map<string, Promise<Asked>>();
+
+async function send(url: string): Promise<Asked> {
+  let failure: RequestFailure | null = null;
+  const stop = watchFailures((f) => {
+    failure = f;
+  });
+  const answer = await requestJson<{ recommendArticies: ContentItem[] }>({ url });
+  stop();
+  return { answer, failure };
+}
+
+function askFeed(url: string): Promise<Asked> {
+  const asked = early.get(url);
+  early.delete(url);
+  return asked ?? send(url);
+}
+
+/**
+ * Asks for page 0 of a tag's feed before its list exists (while the page still loads its
+ * string table); the list that then opens takes this answer instead of asking again.
+ */
+export function askFirstPageEarly(tag: number): void {
+  const url = feedUrl(tag, 0, dayOfMonth());
+  if (!early.has(url)) early.set(url, send(url));
+}
+
 export interface Feed {
   state: FeedState;
+  /** Set while the list is empty because its first page failed: why, if a request said. */
+  failed: { failure: RequestFailure | null } | null;
+  retry: () => void;
   endReached: () => void;
   refresh: () => void;
   likeChange: (extra: LikeChange) => void;
@@ -35,6 +68,7 @@ export function useFeed(tag: number): Feed {
   // The latest state, for handlers called between renders (scroll events come in bursts).
   const current = useRef(state);
   const live = useRef(true);
+  const [failed, setFailed] = useState<Feed['failed']>(null);
 
   const commit = (next: FeedState) => {
     current.current = next;
@@ -42,17 +76,18 @@ export function useFeed(tag: number): Feed {
   };
 
   const request = async (from: FeedState) => {
-    const answer = await requestJson<{ recommendArticies: ContentItem[] }>({
-      url: feedUrl(tag, from.page, from.date),
-    });
+    const { answer, failure } = await askFeed(feedUrl(tag, from.page, from.date));
     const latest = current.current;
     if (latest.generation !== from.generation) return; // answered after a refresh: dropped
     const items = pageItems(answer);
     if (items === null) {
-      // The list stays as it was, and so does loading.
-      if (live.current) void showToast(feedFailureText(tag));
+      // The list stays as it was, and so does loading; an empty list shows why instead.
+      if (!live.current) return;
+      void showToast(feedFailureText(tag));
+      if (latest.items.length === 0) setFailed({ failure });
       return;
     }
+    if (live.current) setFailed(null);
     commit(receivePage(latest, from.page, items));
   };
 
@@ -66,6 +101,11 @@ export function useFeed(tag: number): Feed {
 
   return {
     state,
+    failed,
+    retry: () => {
+      setFailed(null);
+      void request(current.current);
+    },
     endReached: () => {
       const next = nextPage(current.current);
       if (!next) return;

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { type RequestFailure, watchFailures } from '../../../foundation';
 import {
   clearList,
   idleList,
@@ -26,6 +27,11 @@ export interface PagedList<T, H> {
   retry: () => void;
   /** Changes the rows in place (counters). */
   updateItems: (change: (items: T[]) => T[]) => void;
+  /**
+   * Set while the list is empty because its page failed: why, if a request said. For
+   * `ListFooter`'s `failed`, with `retry` as its `onRetry`.
+   */
+  failedFirst: { failure: RequestFailure | null } | null;
 }
 
 /**
@@ -40,6 +46,7 @@ export function usePagedList<T, H = undefined>(onFailure?: () => void): PagedLis
   const live = useRef(true);
   const failure = useRef(onFailure);
   failure.current = onFailure;
+  const [failedFirst, setFailedFirst] = useState<PagedList<T, H>['failedFirst']>(null);
 
   useEffect(() => {
     live.current = true;
@@ -58,15 +65,21 @@ export function usePagedList<T, H = undefined>(onFailure?: () => void): PagedLis
     if (!fetch) return;
     const { generation, next: page } = from;
     let answer: PageAnswer<T, H> | null;
+    let why: RequestFailure | null = null;
+    const stop = watchFailures((f) => {
+      why = f;
+    });
     try {
       answer = await fetch(page);
     } catch {
       answer = null;
     }
+    stop();
     const latest = current.current;
     const after = receiveAnswer(latest, generation, page, answer);
     if (after === latest) return;
     commit(after);
+    if (live.current) setFailedFirst(answer === null && after.items.length === 0 ? { failure: why } : null);
     if (answer === null && live.current) failure.current?.();
   };
 
@@ -79,6 +92,7 @@ export function usePagedList<T, H = undefined>(onFailure?: () => void): PagedLis
 
   return {
     state,
+    failedFirst,
     restart: (fetch, keepRows = false) => {
       fetcher.current = fetch;
       const next = restartList(current.current, keepRows);
@@ -87,6 +101,7 @@ export function usePagedList<T, H = undefined>(onFailure?: () => void): PagedLis
     },
     clear: () => {
       fetcher.current = null;
+      setFailedFirst(null);
       commit(clearList(current.current));
     },
     endReached,
@@ -96,6 +111,7 @@ export function usePagedList<T, H = undefined>(onFailure?: () => void): PagedLis
     },
     retry: () => {
       if (!current.current.failed) return;
+      setFailedFirst(null);
       commit(scrolled(current.current));
       endReached();
     },

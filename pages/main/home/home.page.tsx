@@ -14,9 +14,9 @@ import {
   waitForShell,
 } from '../../../foundation';
 import { FeedList, type LikeUpdater } from '../feed-list/FeedList';
-import { NO_TAG } from '../feed-list/useFeed';
+import { askFirstPageEarly, NO_TAG } from '../feed-list/useFeed';
 import { SEARCH_PAGE, SEARCH_PLACEHOLDER } from './home-rules';
-import { type HomeTab, regionLookup, startTabs } from './region';
+import { type HomeTab, regionLookup, startTabs, TAB_KEYS } from './region';
 import { useContentSwipe } from './useContentSwipe';
 import { useTabRowPan } from './useTabRowPan';
 import './home.css';
@@ -36,6 +36,9 @@ export default function HomePage() {
 
   useEffect(() => {
     startPage();
+    // The first tab's first page goes out with the string table, not after it.
+    const firstTab = TAB_KEYS[0];
+    if (firstTab && firstTab.tag !== NO_TAG) askFirstPageEarly(firstTab.tag);
     void (async () => {
       await waitForShell();
       const loaded = await loadLanguage();

@@ -13,9 +13,9 @@ export default function IndexPage() {
 
   useEffect(() => {
     startPage();
+    // The tab labels and the frame group do not wait for each other.
+    void loadLanguage().then((loaded) => setLan(loaded.lan));
     void (async () => {
-      const loaded = await loadLanguage();
-      setLan(loaded.lan);
       await waitForShell();
       await guideCheck.current();
       await listen(EVENT.launch_guide, () => void guideCheck.current());

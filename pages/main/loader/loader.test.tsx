@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestingShell, deferred } from '../../../shell/testing';
-import { setLanguage, setupPageTests } from '../testing/page-test';
+import { isOk, requestJson } from '../../../foundation';
+import { createTestingShell, deferred, envelope, httpError, refusal } from '../../../shell/testing';
+import { setLanguage, settleRenders, setupPageTests } from '../testing/page-test';
 import { HeaderBar } from './HeaderBar';
 import { emptyLoadStep } from './loader-state';
 import { type LoaderInputs, pageLoader } from './PageLoader';
@@ -73,20 +74,57 @@ describe('page loader', () => {
   });
 
   it.each([
-    ['an empty record', async () => ({})],
-    ['a load step that throws', async () => Promise.reject(new Error('x'))],
-  ])('%s leaves only the header, the indicator hidden, and back closes the window', async (_, load) => {
-    const t = createTestingShell();
-    const Page = pageLoader<Loaded>({ view: View as never, load, header: <HeaderBar title="name" /> });
-    t.install('article');
-    render(<Page />);
-    await t.settle();
-    expect(screen.queryByTestId('view')).toBeNull();
-    expect(t.progressShown).toBe(false);
-    fireEvent.click(screen.getByRole('button', { name: '返回' }));
-    await t.settle();
-    expect(t.closedWindows).toHaveLength(1);
-  });
+    ['an empty record', async () => ({}), '内容加载失败'],
+    ['a load step that throws', async () => Promise.reject(new Error('x')), '内容加载失败'],
+  ])(
+    '%s shows the error state under the header, the indicator hidden; back closes the window',
+    async (_, load, reason) => {
+      const t = createTestingShell();
+      const Page = pageLoader<Loaded>({ view: View as never, load, header: <HeaderBar title="name" /> });
+      t.install('article');
+      render(<Page />);
+      await t.settle();
+      expect(screen.queryByTestId('view')).toBeNull();
+      expect(screen.getByRole('alert').textContent).toContain(reason);
+      expect(t.progressShown).toBe(false);
+      fireEvent.click(screen.getByRole('button', { name: '返回' }));
+      await t.settle();
+      expect(t.closedWindows).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    ['zh-CN', httpError(0), '无法连接服务，请检查网络后重试', '重试'],
+    ['en-US', httpError(0), 'Cannot reach the service. Check your connection.', 'Retry'],
+    ['zh-CN', { ok: false, error: { statusCode: 0, msg: 'timed out' } }, '服务响应超时，请稍后重试', '重试'],
+    ['zh-CN', httpError(502), '服务暂时不可用（502）', '重试'],
+    ['zh-CN', refusal(404, '文章不存在'), '文章不存在', '重试'],
+    ['en-US', '<html>', 'The service sent an answer the app cannot read.', 'Retry'],
+  ])(
+    '%s, a failed load shows why; retry loads again and shows the view',
+    async (language, failed, reason, retry) => {
+      setLanguage(language);
+      const t = createTestingShell();
+      t.respond('/item', failed as never, { once: true });
+      t.respond('/item', envelope({ title: 'T' }));
+      const Page = pageLoader<Loaded>({
+        view: View as never,
+        load: async () => {
+          const answer = await requestJson<{ title: string }>({ url: '/item' });
+          return isOk(answer) && answer !== '' ? { title: answer.data.title } : {};
+        },
+      });
+      t.install('article');
+      render(<Page />);
+      await settleRenders(t);
+      expect(screen.getByRole('alert').textContent).toContain(reason);
+      fireEvent.click(screen.getByRole('button', { name: retry }));
+      await settleRenders(t);
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.getByTestId('view')).toBeTruthy();
+      expect(t.requests).toHaveLength(2);
+    },
+  );
 
   it('the empty load step gives two empty fields, so the view shows', async () => {
     expect(await emptyLoadStep()).toEqual({ a1: '', a2: '' });

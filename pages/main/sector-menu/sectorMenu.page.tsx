@@ -1,5 +1,5 @@
 import { Plus } from 'lucide';
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { deviceLanguage, waitForShell } from '../../../foundation';
 import { Icon } from '../content/Icon';
 import {
@@ -23,7 +23,15 @@ export default function SectorMenuPage() {
   useEffect(() => {
     // Grows from the bottom centre at once.
     const frame = requestAnimationFrame(() => setOpen(true));
-    return () => cancelAnimationFrame(frame);
+    // The back action closes the fan, as a tap beside it does.
+    let release: () => void = () => undefined;
+    void waitForShell().then((shell) => {
+      release = shell.holdBack('menu', () => closeRef.current());
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      release();
+    };
   }, []);
 
   const close = () => {
@@ -32,6 +40,8 @@ export default function SectorMenuPage() {
     setOpen(false);
     setTimeout(() => void waitForShell().then((shell) => shell.closeFrame(MENU_FRAME)), CLOSE_MS);
   };
+  const closeRef = useRef(close);
+  closeRef.current = close;
 
   const choose = (page: string) => {
     void waitForShell().then((shell) => {

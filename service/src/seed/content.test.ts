@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
@@ -78,6 +78,11 @@ describe('the demo content', () => {
     for (const video of videos) {
       expect(existsSync(join(app.mediaDir, video.file_name))).toBe(true);
       expect(video.preview_file_name).not.toBeNull();
+      // A real, small MP4 that players play, not an empty container.
+      const file = readFileSync(join(app.mediaDir, video.file_name));
+      expect(file.subarray(4, 8).toString('ascii')).toBe('ftyp');
+      expect(file.length).toBeGreaterThan(10_000);
+      expect(file.length).toBeLessThan(1_000_000);
     }
     const flags = await app.db.selectFrom('posts').select(['hot', 'essence_flag']).execute();
     expect(flags.some((row) => row.hot === 1)).toBe(true);

@@ -16,7 +16,7 @@ import {
   SCHOOL_REVIEWS,
   SCHOOLS,
 } from './content-schools';
-import { demoVideo } from './content-video';
+import { DEMO_VIDEO, demoVideo } from './content-video';
 import type { SeedContext } from './index';
 
 const DAY = 86_400_000;
@@ -136,8 +136,8 @@ async function postMedia(
     if (spec.type === 'VIDEO' && i === 0) {
       const video = await saveMedia(context.db, context.media, demoVideo(), {
         kind: 'video',
-        mime: 'video/webm',
-        ext: 'webm',
+        mime: DEMO_VIDEO.mime,
+        ext: DEMO_VIDEO.ext,
         userId: authorId,
         purpose: 'post',
       });

@@ -10,12 +10,22 @@ import { CROSS_SVG, el, icon, TICK_SVG, uniqueId } from './dom';
 import './feedback.css';
 import { type Modality, NO_MODALITY } from './modal';
 
+/** The page that asked for a dialog: when it ends, its dialogs go with it, unanswered. */
+export interface DialogOwner {
+  onEnd(cleanup: () => void): void;
+}
+
+type Asked<F> = F extends (options: infer O) => infer R ? (options: O, owner?: DialogOwner) => R : never;
+
 /** The shell's own feedback operations, and the kit of the shell pages. */
-export type Feedback = Pick<
-  Shell,
-  'toast' | 'showProgress' | 'hideProgress' | 'actionSheet' | 'alert' | 'confirm'
-> & {
-  readonly kit: FeedbackKit;
+export type Feedback = Pick<Shell, 'toast' | 'showProgress' | 'hideProgress'> & {
+  actionSheet: Asked<Shell['actionSheet']>;
+  alert: Asked<Shell['alert']>;
+  confirm: Asked<Shell['confirm']>;
+  readonly kit: Omit<FeedbackKit, 'alert' | 'prompt'> & {
+    alert: Asked<FeedbackKit['alert']>;
+    prompt: Asked<FeedbackKit['prompt']>;
+  };
 };
 
 const DEFAULT_DURATION = 2000;
@@ -47,6 +57,25 @@ export function createFeedback(layer: HTMLElement, modality: Modality = NO_MODAL
     );
   }
 
+  /**
+   * Puts a dialog up over the pages: modal, with `onBack` as its answer to the back action,
+   * gone with the page that asked. The call it gives takes it down, true only the first time.
+   */
+  function putUp(backdrop: HTMLElement, onBack: () => void, owner?: DialogOwner): () => boolean {
+    let up = true;
+    layer.append(backdrop);
+    const release = modality.open(onBack);
+    const takeDown = () => {
+      if (!up) return false;
+      up = false;
+      backdrop.remove();
+      release();
+      return true;
+    };
+    owner?.onEnd(takeDown);
+    return takeDown;
+  }
+
   function hideLoading(): void {
     clearTimeout(loadingTimer);
     loadingNode?.remove();
@@ -57,13 +86,19 @@ export function createFeedback(layer: HTMLElement, modality: Modality = NO_MODAL
     options: DialogOptions,
     defaults: readonly string[],
     input?: string,
+    owner?: DialogOwner,
   ): Promise<ButtonAnswer & { text: string }> {
     const buttons = dialogButtons(options.buttons, defaults);
     const titleId = uniqueId('lumora-dialog-title');
     const field =
       input === undefined
         ? null
-        : el('input', { class: 'lumora-dialog-input', type: 'text', 'aria-labelledby': titleId });
+        : el('input', {
+            class: 'lumora-dialog-input',
+            type: 'text',
+            'aria-labelledby': titleId,
+            enterkeyhint: 'done',
+          });
     if (field) field.value = input ?? '';
     const row = el('div', { class: 'lumora-dialog-buttons' });
     const card = el(
@@ -77,24 +112,24 @@ export function createFeedback(layer: HTMLElement, modality: Modality = NO_MODAL
     const backdrop = el('div', { class: 'lumora-backdrop' }, card);
     const returnFocus = document.activeElement;
     return new Promise((resolve) => {
+      const answer = (buttonIndex: number) => {
+        if (!takeDown()) return;
+        if (returnFocus instanceof HTMLElement) returnFocus.focus();
+        resolve({ buttonIndex, text: field?.value ?? '' });
+      };
       for (const [at, label] of buttons.entries()) {
         const button = el('button', { type: 'button', class: 'lumora-dialog-button' }, label);
-        button.addEventListener('click', () => {
-          backdrop.remove();
-          modality.close();
-          if (returnFocus instanceof HTMLElement) returnFocus.focus();
-          resolve({ buttonIndex: at + 1, text: field?.value ?? '' });
-        });
+        button.addEventListener('click', () => answer(at + 1));
         row.append(button);
       }
-      layer.append(backdrop);
-      modality.open();
-      const target = field ?? (row.lastElementChild as HTMLElement | null);
+      // Back answers with the first button: the one that does not go on.
+      const takeDown = putUp(backdrop, () => answer(1), owner);
+      const target = field ?? (row.firstElementChild as HTMLElement | null);
       target?.focus();
     });
   }
 
-  const kit: FeedbackKit = {
+  const kit: Feedback['kit'] = {
     success({ title, duration }) {
       showToast(
         el('div', { class: 'lumora-kit' }, icon(TICK_SVG, 'lumora-kit-icon'), el('span', {}, title)),
@@ -126,12 +161,14 @@ export function createFeedback(layer: HTMLElement, modality: Modality = NO_MODAL
       loadingTimer = setTimeout(hideLoading, positive(duration ?? DEFAULT_DURATION, DEFAULT_DURATION));
     },
     hideLoading,
-    alert: (options) => dialog(options, DEFAULT_ALERT_BUTTONS).then(({ buttonIndex }) => ({ buttonIndex })),
-    prompt: (options) =>
+    alert: (options, owner) =>
+      dialog(options, DEFAULT_ALERT_BUTTONS, undefined, owner).then(({ buttonIndex }) => ({ buttonIndex })),
+    prompt: (options, owner) =>
       dialog(
         { title: options.title, ...(options.buttons ? { buttons: options.buttons } : {}) },
         DEFAULT_CONFIRM_BUTTONS,
         options.text ?? '',
+        owner,
       ),
     popup({ image, width, height, duration }) {
       const picture = el('img', { class: 'lumora-popup-image', alt: '', src: image });
@@ -183,7 +220,7 @@ export function createFeedback(layer: HTMLElement, modality: Modality = NO_MODAL
       progressNode?.remove();
       progressNode = null;
     },
-    actionSheet(options) {
+    actionSheet(options, owner) {
       const buttons = (options.buttons ?? []).map(String);
       const titleId = uniqueId('lumora-sheet-title');
       const list = el('div', { class: 'lumora-sheet-list' });
@@ -201,8 +238,7 @@ export function createFeedback(layer: HTMLElement, modality: Modality = NO_MODAL
       const backdrop = el('div', { class: 'lumora-backdrop lumora-backdrop-sheet' }, sheet);
       return new Promise((resolve) => {
         const answer = (buttonIndex: number) => {
-          backdrop.remove();
-          modality.close();
+          if (!takeDown()) return;
           document.removeEventListener('keydown', onKey);
           resolve({ buttonIndex });
         };
@@ -225,14 +261,15 @@ export function createFeedback(layer: HTMLElement, modality: Modality = NO_MODAL
           if (event.target === backdrop) answer(cancelIndex(buttons));
         });
         document.addEventListener('keydown', onKey);
-        layer.append(backdrop);
-        modality.open();
+        const takeDown = putUp(backdrop, () => answer(cancelIndex(buttons)), owner);
+        owner?.onEnd(() => document.removeEventListener('keydown', onKey));
         (list.firstElementChild as HTMLElement | null)?.focus();
       });
     },
-    alert: (options) => dialog(options, DEFAULT_ALERT_BUTTONS).then(({ buttonIndex }) => ({ buttonIndex })),
-    confirm: (options) =>
-      dialog(options, DEFAULT_CONFIRM_BUTTONS).then(({ buttonIndex }) => ({ buttonIndex })),
+    alert: (options, owner) =>
+      dialog(options, DEFAULT_ALERT_BUTTONS, undefined, owner).then(({ buttonIndex }) => ({ buttonIndex })),
+    confirm: (options, owner) =>
+      dialog(options, DEFAULT_CONFIRM_BUTTONS, undefined, owner).then(({ buttonIndex }) => ({ buttonIndex })),
     kit,
   };
 }

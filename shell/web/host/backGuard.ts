@@ -1,20 +1,24 @@
-// The browser's back button closes the top window. While more than one window
-// is open the host keeps one history entry of its own; going back uses it up,
-// the top window closes, and the entry comes back while windows remain.
+// The browser's back button (and a phone's back gesture) runs the host's back
+// action. While back would do something, the host keeps one history entry of
+// its own; going back uses it up, the host acts, and the entry comes back while
+// there is more to close. With nothing to close there is no entry, so back
+// leaves the app, as on a phone.
 
 export interface BackGuard {
-  update(depth: number): void;
+  /** Checks again whether back would do anything. */
+  update(): void;
 }
 
-export function createBackGuard(win: Window, onBack: () => void, depth: () => number): BackGuard {
+export function createBackGuard(win: Window, onBack: () => void, canGoBack: () => boolean): BackGuard {
   let armed = false;
   let ignore = 0;
   const guard: BackGuard = {
-    update(now) {
-      if (now > 1 && !armed) {
+    update() {
+      const wanted = canGoBack();
+      if (wanted && !armed) {
         win.history.pushState({ lumora: 'back' }, '');
         armed = true;
-      } else if (now <= 1 && armed) {
+      } else if (!wanted && armed) {
         armed = false;
         ignore += 1;
         win.history.back();
@@ -24,12 +28,12 @@ export function createBackGuard(win: Window, onBack: () => void, depth: () => nu
   win.addEventListener('popstate', () => {
     if (ignore > 0) {
       ignore -= 1;
-      guard.update(depth());
+      guard.update();
       return;
     }
     armed = false;
     onBack();
-    guard.update(depth());
+    guard.update();
   });
   return guard;
 }

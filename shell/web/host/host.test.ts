@@ -2,11 +2,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Shell, ShellEvent } from '../../../foundation/shell';
 import { createFeedback } from '../feedback/feedback';
+import { createModality } from '../feedback/modal';
 import { createPickedFiles } from '../media/files';
 import { createImageCache } from '../media/imageCache';
 import { createPageShell, type ShellServices } from '../pageShell';
 import { createPrefStore } from '../prefs/prefs';
 import { absentWeChat, absentWeibo } from '../social/modules';
+import { createBackLayers } from './backLayers';
 import { Host } from './host';
 
 const pause = (ms = 30) => new Promise((done) => setTimeout(done, ms));
@@ -16,14 +18,16 @@ function makeHost() {
   const layer = document.createElement('div');
   document.body.append(screen, layer);
   const depths: number[] = [];
+  const layers = createBackLayers();
   let host: Host;
   const services: ShellServices = {
     get host() {
       return host;
     },
+    layers,
     prefs: createPrefStore(localStorage),
     files: createPickedFiles(() => 'blob:test'),
-    feedback: createFeedback(layer),
+    feedback: createFeedback(layer, createModality(screen, layers)),
     getPicture: async () => null,
     images: createImageCache(),
     videoPlayer: { play: () => undefined },
@@ -37,9 +41,12 @@ function makeHost() {
   };
   host = new Host({
     screen,
-    pageUrl: () => 'about:blank',
+    pageUrl: (page) => `about:blank?${page}`,
     makeShell: (handle, session) => createPageShell(services, handle, session),
     onDepthChange: (depth) => depths.push(depth),
+    layers,
+    // Blank test documents draw nothing: they count as settled at the first check.
+    settleWithinMs: 0,
   });
   const shellOf = (name: string): Shell => {
     const frame = screen.querySelectorAll<HTMLIFrameElement>(`iframe[name="${name}"]`);
@@ -198,6 +205,9 @@ describe('frames and frame groups', () => {
       frames: ['frame1', 'frame2', 'frame4', 'frame5'].map((name) => ({ name, page: 'home' })),
     });
     await pause();
+    // The hidden frames wait for the shown one's first content.
+    expect(screen.querySelector('iframe[name="frame2"]')?.getAttribute('src')).toBeNull();
+    await pause(150);
     const shown = () =>
       [...screen.querySelectorAll('.lumora-group iframe')]
         .filter((f) => !f.classList.contains('lumora-hidden'))
@@ -258,5 +268,76 @@ describe('events between pages', () => {
     shellOf('login_win').setPref('user_id', '42');
     expect(shellOf('root').getPrefSync('user_id')).toBe('42');
     expect(localStorage.getItem('lumora:pref:user_id')).toBe('42');
+  });
+});
+
+describe('back', () => {
+  it('closes the topmost thing: dialog, then the held viewer, then the publish menu, then the window', async () => {
+    const { host, shellOf, names, layer } = makeHost();
+    host.openWindow({ name: 'root', page: 'index' });
+    await pause();
+    shellOf('root').openWindow({ name: 'article', page: 'article' });
+    await pause();
+    const article = shellOf('article');
+    const closed: string[] = [];
+    article.holdBack('menu', () => closed.push('menu'));
+    article.holdBack('viewer', () => closed.push('viewer'));
+    const answer = article.confirm({ msg: '删除？' });
+    expect(host.canGoBack()).toBe(true);
+
+    expect(host.back()).toBe(true);
+    expect(await answer).toEqual({ buttonIndex: 1 });
+    expect(layer.querySelector('[role="alertdialog"]')).toBeNull();
+    host.back();
+    host.back();
+    await pause();
+    expect(closed).toEqual(['viewer', 'menu']);
+    expect(names()).toEqual(['root', 'article']);
+    host.back();
+    expect(names()).toEqual(['root']);
+    expect(host.canGoBack()).toBe(false);
+    expect(host.back()).toBe(false);
+  });
+
+  it('a hold given up by the page no longer counts; the start window alone lets back leave', async () => {
+    const { host, shellOf } = makeHost();
+    host.openWindow({ name: 'root', page: 'index' });
+    await pause();
+    const release = shellOf('root').holdBack('menu', () => undefined);
+    expect(host.canGoBack()).toBe(true);
+    release();
+    expect(host.canGoBack()).toBe(false);
+  });
+
+  it('a dialog whose window closed is gone, and its buttons never answer', async () => {
+    const { host, shellOf, layer, screen } = makeHost();
+    host.openWindow({ name: 'root', page: 'index' });
+    await pause();
+    shellOf('root').openWindow({ name: 'setting_win', page: 'setting_win' });
+    await pause();
+    const settings = shellOf('setting_win');
+    let answered = false;
+    void settings.confirm({ msg: '确定退出登录？' }).then(() => {
+      answered = true;
+    });
+    void settings.actionSheet({ buttons: ['拍照'] }).then(() => {
+      answered = true;
+    });
+    expect(layer.querySelectorAll('.lumora-backdrop')).toHaveLength(2);
+    settings.closeWindow();
+    await pause();
+    expect(layer.querySelectorAll('.lumora-backdrop')).toHaveLength(0);
+    expect(screen.inert).toBe(false);
+    expect(answered).toBe(false);
+    expect(host.canGoBack()).toBe(false);
+  });
+
+  it('a dialog focuses its first, non-destructive button', async () => {
+    const { host, shellOf, layer } = makeHost();
+    host.openWindow({ name: 'root', page: 'index' });
+    await pause();
+    void shellOf('root').confirm({ msg: '清除缓存？', buttons: ['取消', '清除'] });
+    expect(document.activeElement?.textContent).toBe('取消');
+    expect(layer.contains(document.activeElement)).toBe(true);
   });
 });

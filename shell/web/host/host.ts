@@ -10,10 +10,12 @@ import type {
   Shell,
 } from '../../../foundation/shell';
 import { watchBottom } from '../events/bottomWatch';
+import type { BackLayers } from './backLayers';
 import { groupIndex, swipeTarget } from './group';
 import { handOver, inPageTurn, keepCopy } from './handover';
 import { applyLook, type PageLook } from './look';
 import { frameBox } from './rect';
+import { whenSettled } from './settle';
 import { isValidName, mustReload, ROOT_WINDOW, raise, windowsAbove, windowToClose } from './stack';
 import { isBackSwipe, type Swipe, watchSwipes } from './touch';
 
@@ -24,6 +26,10 @@ export interface PageSession {
   ready: boolean;
   readonly readyCallbacks: Array<() => void>;
   readonly cleanups: Array<() => void>;
+  /** Requests of the page still out. */
+  inflight: number;
+  /** The page has drawn its first content (see settle.ts). */
+  settled: boolean;
 }
 
 export interface PageHandle {
@@ -38,6 +44,8 @@ export interface PageHandle {
   readonly group?: GroupRecord;
   session: PageSession | null;
   look: PageLook;
+  /** Run when the page next draws its first content. */
+  readonly whenSettled: Array<() => void>;
 }
 
 export interface WindowRecord {
@@ -67,6 +75,12 @@ export interface HostParts {
   makeShell(handle: PageHandle, session: PageSession): Shell;
   /** Called after every change of the number of open windows. */
   onDepthChange?(depth: number): void;
+  /** Dialogs, viewers, input bars and menus that the back action closes before the top window. */
+  layers?: BackLayers;
+  /** A page has drawn its first content after loading. */
+  onSettled?(handle: PageHandle): void;
+  /** Longest wait for a page's first content, in ms (tests shorten it). */
+  settleWithinMs?: number;
 }
 
 export class Host {
@@ -138,12 +152,27 @@ export class Host {
     this.parts.onDepthChange?.(this.windows.length);
   }
 
-  /** The back gesture or button: closes the top window unless it is the start window or refuses. */
+  /**
+   * The back gesture or button: closes the topmost thing, a dialog, viewer, input bar or menu
+   * first, else the top window unless it is the start window or refuses.
+   */
   back(): boolean {
     const top = this.top();
+    const layer = this.parts.layers?.step(top?.name);
+    if (layer) {
+      layer.close();
+      return true;
+    }
     if (!top || top.name === ROOT_WINDOW || top.slideBackDisabled) return false;
     this.closeWindow(top.page);
     return true;
+  }
+
+  /** Whether back would do anything: only then does the host keep a history entry of its own. */
+  canGoBack(): boolean {
+    const top = this.top();
+    if (this.parts.layers?.step(top?.name)) return true;
+    return top !== undefined && top.name !== ROOT_WINDOW;
   }
 
   top(): WindowRecord | undefined {
@@ -243,18 +272,15 @@ export class Host {
     place(element, options.rect);
     element.style.zIndex = String(++owner.layers);
     owner.element.append(element);
-    // The shown frame loads first; the others follow as soon as it has.
+    // The shown frame loads first; the others follow once it has drawn its first content,
+    // so they do not compete with it for the network and the processor.
     const shown = group.members[group.index];
     const rest = group.members.filter((m) => m !== shown);
     if (shown) {
-      shown.iframe.addEventListener(
-        'load',
-        () => {
-          for (const m of rest) this.load(m, m.page);
-        },
-        { once: true },
-      );
       this.load(shown, shown.page);
+      this.afterSettled(shown, () => {
+        for (const m of rest) if (!m.iframe.getAttribute('src')) this.load(m, m.page);
+      });
     }
   }
 
@@ -349,6 +375,7 @@ export class Host {
       hidden: false,
       session: null,
       look,
+      whenSettled: [],
       ...(group ? { group } : {}),
     };
     iframe.addEventListener('load', () => this.install(handle));
@@ -374,8 +401,23 @@ export class Host {
       ready: false,
       readyCallbacks: [],
       cleanups: [],
+      inflight: 0,
+      settled: false,
     };
     handle.session = session;
+    session.cleanups.push(
+      whenSettled(
+        doc,
+        () => session.inflight,
+        () => {
+          if (handle.session !== session) return;
+          session.settled = true;
+          for (const callback of handle.whenSettled.splice(0)) callback();
+          this.parts.onSettled?.(handle);
+        },
+        this.parts.settleWithinMs,
+      ),
+    );
     if (doc.title && doc.title !== 'Lumora') handle.iframe.title = doc.title;
     applyLook(doc, handle.look);
     watchSwipes(
@@ -444,12 +486,23 @@ export class Host {
     if (frame.owner === this.top()) this.emit(frame, hidden ? EVENT.viewdisappear : EVENT.viewappear);
   }
 
+  /** Runs `then` once the page's next (or current) document has drawn its first content. */
+  private afterSettled(handle: PageHandle, then: () => void): void {
+    if (handle.session?.settled) {
+      then();
+      return;
+    }
+    handle.whenSettled.push(then);
+  }
+
   private selectGroup(group: GroupRecord, index: number): void {
     const next = groupIndex(group.members.length, index, group.index);
     if (next === group.index) return;
     const before = group.members[group.index];
     const after = group.members[next];
     group.index = next;
+    // A frame chosen before it had its turn to load loads now.
+    if (after && !after.iframe.getAttribute('src')) this.load(after, after.page);
     if (before) this.setHidden(before, true);
     if (after) this.setHidden(after, false);
   }

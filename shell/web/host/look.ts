@@ -17,6 +17,10 @@ export function applyLook(doc: Document, look: PageLook): void {
   if (!look.bounces) rules.push('html,body{overscroll-behavior:none}');
   if (!look.scrollBar) rules.push('html{scrollbar-width:none}html::-webkit-scrollbar{display:none}');
   if (!look.scroll) rules.push('html,body{overflow:hidden}');
+  // Sideways swipes belong to the app (back, tabs): the browser's own swipe navigation never
+  // runs. Scroll containers take no touch-action from their ancestors, so every element says so;
+  // a page's own rule for an element (a sideways scroller) wins over this one.
+  rules.push('html,body{overscroll-behavior-x:none}html,body *{touch-action:pan-y pinch-zoom}');
   rules.push('html{-webkit-tap-highlight-color:transparent}');
   doc.getElementById(LOOK_STYLE_ID)?.remove();
   const style = doc.createElement('style');

@@ -18,6 +18,13 @@ export function isBackSwipe(swipe: Swipe): boolean {
 /** Follows single-finger swipes on `doc`; `offset` is the page's left edge on the screen. */
 export function watchSwipes(doc: Document, offset: () => number, onSwipe: (swipe: Swipe) => void): void {
   let start: { x: number; y: number; startX: number } | null = null;
+  const end = (event: TouchEvent) => {
+    const touch = event.changedTouches[0];
+    const from = start;
+    start = null;
+    if (touch && from)
+      onSwipe({ dx: touch.clientX - from.x, dy: touch.clientY - from.y, startX: from.startX });
+  };
   doc.addEventListener(
     'touchstart',
     (event) => {
@@ -26,18 +33,11 @@ export function watchSwipes(doc: Document, offset: () => number, onSwipe: (swipe
         touch && event.touches.length === 1
           ? { x: touch.clientX, y: touch.clientY, startX: offset() + touch.clientX }
           : null;
+      // A page that redraws while the finger is down takes the touched element out of the
+      // document; its touchend then reaches only that element, so it is heard there too.
+      event.target?.addEventListener('touchend', end as EventListener, { once: true, passive: true });
     },
     { passive: true },
   );
-  doc.addEventListener(
-    'touchend',
-    (event) => {
-      const touch = event.changedTouches[0];
-      const from = start;
-      start = null;
-      if (touch && from)
-        onSwipe({ dx: touch.clientX - from.x, dy: touch.clientY - from.y, startX: from.startX });
-    },
-    { passive: true },
-  );
+  doc.addEventListener('touchend', end, { passive: true });
 }

@@ -133,6 +133,7 @@ describe('an upload whose progress is asked for', () => {
       setRequestHeader(name: string, value: string) {
         xhr.headers[name] = value;
       },
+      abort() {},
       send(body: unknown) {
         sent.push({ method: xhr.method, url: xhr.url, headers: xhr.headers, body });
         for (const loaded of [3, 10]) {
@@ -188,5 +189,61 @@ describe('an upload whose progress is asked for', () => {
     expect(headers).toEqual([['authorization', 'Bearer t']]);
     expect((sent[0]?.body as FormData | undefined)?.get('file')).toBeInstanceOf(File);
     expect(fetcher).not.toHaveBeenCalled();
+  });
+});
+
+describe('time limit', () => {
+  it('gives up a request that has not answered in time: no answer, timed out', async () => {
+    vi.useFakeTimers();
+    let signal: AbortSignal | undefined;
+    const fetcher = vi.fn<typeof fetch>(
+      (_url, init) =>
+        new Promise((_resolve, reject) => {
+          signal = init?.signal ?? undefined;
+          signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+        }),
+    );
+    const outcome = sendRequest(
+      { url: '/slow' },
+      createPickedFiles(() => 'blob:x'),
+      fetcher,
+    );
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(signal?.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toEqual({ ok: false, error: { statusCode: 0, msg: 'timed out' } });
+    vi.useRealTimers();
+  });
+
+  it('an upload is given up only when it has not moved for the limit', async () => {
+    vi.useFakeTimers();
+    const files = createPickedFiles(() => 'blob:picked-3');
+    const path = files.add(new File(['0123456789'], 'v.mp4', { type: 'video/mp4' }));
+    let aborted = false;
+    const xhr = {
+      upload: { onprogress: null as ((event: ProgressEvent) => void) | null },
+      open() {},
+      setRequestHeader() {},
+      send() {},
+      abort() {
+        aborted = true;
+      },
+    };
+    const outcome = sendRequest(
+      { url: '/up', method: 'post', multipart: { files: { file: path } } },
+      files,
+      answering(200, '{}'),
+      () => undefined,
+      () => xhr as never,
+    );
+    for (let step = 0; step < 4; step += 1) {
+      await vi.advanceTimersByTimeAsync(10_000);
+      xhr.upload.onprogress?.({ lengthComputable: true, loaded: step, total: 10 } as ProgressEvent);
+    }
+    expect(aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(aborted).toBe(true);
+    expect(await outcome).toEqual({ ok: false, error: { statusCode: 0, msg: 'timed out' } });
+    vi.useRealTimers();
   });
 });

@@ -1,3 +1,4 @@
+import { REQUEST_TIME_LIMIT_MS, TIMED_OUT } from '../../../foundation/request-failure';
 import type { HttpOutcome, HttpRequest, UploadProgress } from '../../../foundation/shell';
 import type { PickedFiles } from '../media/files';
 import { outcomeOf, transportFailure } from './outcome';
@@ -6,6 +7,7 @@ import { outcomeOf, transportFailure } from './outcome';
 export type UploadXhr = Pick<
   XMLHttpRequest,
   | 'open'
+  | 'abort'
   | 'setRequestHeader'
   | 'send'
   | 'status'
@@ -16,7 +18,13 @@ export type UploadXhr = Pick<
   | 'ontimeout'
 > & { upload: Pick<XMLHttpRequestUpload, 'onprogress'> };
 
-/** A multipart body through XMLHttpRequest, the one browser request whose upload reports progress. */
+const timedOut = (): HttpOutcome => ({ ok: false, error: { statusCode: 0, msg: TIMED_OUT } });
+
+/**
+ * A multipart body through XMLHttpRequest, the one browser request whose upload reports
+ * progress. It is given up when nothing has moved for the time limit: a long upload that
+ * keeps sending is not cut off.
+ */
 export function sendWithProgress(
   url: string,
   method: string,
@@ -24,19 +32,37 @@ export function sendWithProgress(
   form: FormData,
   onUploadProgress: UploadProgress,
   makeXhr: () => UploadXhr = () => new XMLHttpRequest(),
+  limitMs: number = REQUEST_TIME_LIMIT_MS,
 ): Promise<HttpOutcome> {
   return new Promise((resolve) => {
     const xhr = makeXhr();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let done = false;
+    const finish = (outcome: HttpOutcome) => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      resolve(outcome);
+    };
+    const arm = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        finish(timedOut());
+        xhr.abort();
+      }, limitMs);
+    };
     xhr.open(method, url);
     for (const [name, value] of headers) xhr.setRequestHeader(name, value);
     xhr.upload.onprogress = (event) => {
+      arm();
       if (event.lengthComputable) onUploadProgress(event.loaded, event.total);
     };
-    xhr.onload = () => resolve(outcomeOf(xhr.status, xhr.responseText));
-    const failed = () => resolve(transportFailure(new Error('the upload got no answer')));
+    xhr.onload = () => finish(outcomeOf(xhr.status, xhr.responseText));
+    const failed = () => finish(transportFailure(new Error('the upload got no answer')));
     xhr.onerror = failed;
     xhr.onabort = failed;
     xhr.ontimeout = failed;
+    arm();
     xhr.send(form);
   });
 }
@@ -45,7 +71,8 @@ export function sendWithProgress(
  * Sends one request with fetch (a multipart body whose progress is asked for, with
  * XMLHttpRequest). A JSON body goes as JSON text (a GET carries
  * none: browsers cannot send one, and the service reads its ids from the
- * path); a multipart body as a form with the picked files. No time-out of our own.
+ * path); a multipart body as a form with the picked files. A request that has
+ * not answered within the time limit is given up: no answer, `msg` "timed out".
  */
 export async function sendRequest(
   request: HttpRequest,
@@ -53,6 +80,7 @@ export async function sendRequest(
   fetcher: typeof fetch = fetch,
   onUploadProgress?: UploadProgress,
   makeXhr?: () => UploadXhr,
+  limitMs: number = REQUEST_TIME_LIMIT_MS,
 ): Promise<HttpOutcome> {
   const method = (request.method ?? 'get').toUpperCase();
   const headers = new Headers();
@@ -72,16 +100,21 @@ export async function sendRequest(
     // The browser writes the multipart type with its boundary.
     headers.delete('Content-Type');
     if (onUploadProgress)
-      return sendWithProgress(request.url, method, headers, form, onUploadProgress, makeXhr);
+      return sendWithProgress(request.url, method, headers, form, onUploadProgress, makeXhr, limitMs);
     body = form;
   } else if (request.body !== undefined && method !== 'GET' && method !== 'HEAD') {
     if (!headers.has('Content-Type')) headers.set('Content-Type', 'application/json');
     body = JSON.stringify(request.body);
   }
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), limitMs);
   try {
-    const response = await fetcher(request.url, { method, headers, body });
+    const response = await fetcher(request.url, { method, headers, body, signal: abort.signal });
     return outcomeOf(response.status, await response.text());
   } catch (reason) {
+    if (abort.signal.aborted) return timedOut();
     return transportFailure(reason);
+  } finally {
+    clearTimeout(timer);
   }
 }

@@ -2,6 +2,7 @@ import type { ChatInputBar, ChatInputBarEvent, ChatInputBarOptions } from '../..
 import { el } from '../feedback/dom';
 import { coverHeight, visibleRows } from './cover';
 import { EMOJI } from './emoji';
+import { type InputLayers, NO_INPUT_LAYERS } from './layers';
 import { currentKeyboard, watchKeyboard } from './watchCover';
 
 export const EMOJI_PANEL_HEIGHT = 220;
@@ -16,21 +17,26 @@ export interface BarTexts {
 /**
  * The chat input bar at the bottom of a window: a text field of up to
  * `maxRows` visible rows, an emoji panel and a send button. Its move events
- * carry the height of the keyboard or the panel under it, 0 when none.
+ * carry the height of the keyboard or the panel under it, 0 when none. While
+ * the field has the keyboard or the panel is open, back closes them first.
  */
 export function createChatBar(
   container: () => HTMLElement | null,
   inPageTurn: (task: () => void) => void,
   texts: BarTexts,
+  layers: InputLayers = NO_INPUT_LAYERS,
 ): ChatInputBar & { dispose(): void } {
   let bar: HTMLElement | null = null;
   let emit: (event: ChatInputBarEvent) => void = () => undefined;
   let stop: () => void = () => undefined;
+  let release: () => void = () => undefined;
   let lastCover = 0;
   let fill: (text: string) => void = () => undefined;
   let read: () => string = () => '';
 
   function close(): void {
+    release();
+    release = () => undefined;
     stop();
     stop = () => undefined;
     bar?.remove();
@@ -109,6 +115,7 @@ export function createChatBar(
         emojiButton.setAttribute('aria-label', open ? texts.keyboard : texts.emoji);
         emojiButton.textContent = open ? '⌨' : '☺';
         report();
+        layers.changed();
       };
       fill = (text) => {
         field.value = text;
@@ -136,7 +143,9 @@ export function createChatBar(
       field.addEventListener('input', resize);
       field.addEventListener('focus', () => {
         if (!panel.hidden) setPanel(false);
+        layers.changed();
       });
+      field.addEventListener('blur', () => layers.changed());
       // Enter sends on every keyboard (the on-screen key says "send"); Shift+Enter breaks the line.
       field.addEventListener('keydown', (event) => {
         if (event.key === 'Enter' && !event.shiftKey && !event.isComposing) {
@@ -159,6 +168,14 @@ export function createChatBar(
       });
       parent.append(node);
       report();
+      release = layers.hold(
+        'input',
+        () => document.activeElement === field || !panel.hidden,
+        () => {
+          field.blur();
+          if (!panel.hidden) setPanel(false);
+        },
+      );
     },
     setValue: (text: string) => fill(String(text ?? '')),
     getValue: () => read(),

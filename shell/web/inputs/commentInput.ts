@@ -1,21 +1,35 @@
 import type { CommentInput, CommentInputEvent, CommentInputOptions } from '../../../foundation/shell';
 import { el } from '../feedback/dom';
+import { type InputLayers, NO_INPUT_LAYERS } from './layers';
 import { currentKeyboard, watchKeyboard } from './watchCover';
 
 /**
  * The comment input field at the bottom of a window. Move events carry the
  * height of the keyboard under it; leaving the field reports 0, as a closing
- * keyboard does. Escape counts as the back action.
+ * keyboard does. Escape and the back action both report `back`: the back action
+ * counts the field while it has the keyboard, or while the page has shown it
+ * after it was hidden.
  */
 export function createCommentInput(
   container: () => HTMLElement | null,
   inPageTurn: (task: () => void) => void,
+  layers: InputLayers = NO_INPUT_LAYERS,
 ): CommentInput & { dispose(): void } {
   let bar: HTMLElement | null = null;
   let field: HTMLTextAreaElement | null = null;
   let stop: () => void = () => undefined;
   let emit: (event: CommentInputEvent) => void = () => undefined;
   let lastHeight = 0;
+  let wasHidden = false;
+  let shownOnDemand = false;
+  let release: () => void = () => undefined;
+  const inUse = () => bar !== null && (document.activeElement === field || (shownOnDemand && !bar.hidden));
+  const goBack = () => {
+    shownOnDemand = false;
+    field?.blur();
+    emit({ kind: 'back' });
+    layers.changed();
+  };
 
   const report = (height: number) => {
     if (bar) bar.style.bottom = `${height}px`;
@@ -25,6 +39,10 @@ export function createCommentInput(
   };
 
   function close(): void {
+    release();
+    release = () => undefined;
+    shownOnDemand = false;
+    wasHidden = false;
     stop();
     stop = () => undefined;
     bar?.remove();
@@ -45,6 +63,8 @@ export function createCommentInput(
         rows: '1',
         placeholder: options.placeholder ?? '',
         'aria-label': options.placeholder || options.sendButtonTitle,
+        // One line: the phone keyboard's Enter key sends.
+        enterkeyhint: 'send',
       });
       const send = el('button', { type: 'button', class: 'lumora-comment-send' }, options.sendButtonTitle);
       const node = el('div', { class: 'lumora-comment' }, input, send);
@@ -59,36 +79,44 @@ export function createCommentInput(
       send.addEventListener('click', () => emit({ kind: 'send', text: input.value }));
       input.addEventListener('keydown', (event) => {
         if (event.key === 'Escape') {
-          input.blur();
-          emit({ kind: 'back' });
-        } else if (
-          event.key === 'Enter' &&
-          !event.shiftKey &&
-          !event.isComposing &&
-          matchMedia('(pointer: fine)').matches
-        ) {
+          goBack();
+        } else if (event.key === 'Enter' && !event.shiftKey && !event.isComposing) {
           event.preventDefault();
           emit({ kind: 'send', text: input.value });
         }
       });
-      input.addEventListener('focus', () => report(currentKeyboard()));
-      input.addEventListener('blur', () => report(0));
+      input.addEventListener('focus', () => {
+        report(currentKeyboard());
+        layers.changed();
+      });
+      input.addEventListener('blur', () => {
+        report(0);
+        layers.changed();
+      });
       stop = watchKeyboard((height) => {
         if (document.activeElement === input || height === 0) report(height);
       });
       parent.append(node);
+      release = layers.hold('input', inUse, goBack);
       if (options.autoFocus) input.focus();
     },
     show() {
-      if (bar) bar.hidden = false;
+      if (!bar) return;
+      if (wasHidden) shownOnDemand = true;
+      bar.hidden = false;
+      layers.changed();
     },
     hide() {
       if (!bar) return;
       field?.blur();
       bar.hidden = true;
+      wasHidden = true;
+      shownOnDemand = false;
+      layers.changed();
     },
     focus() {
       if (!bar || !field) return;
+      if (wasHidden && bar.hidden) shownOnDemand = true;
       bar.hidden = false;
       field.focus();
     },

@@ -39,11 +39,12 @@ export function createPicker(
     layer.append(input);
     return new Promise<PickResult | null>((resolve) => {
       let sheet: HTMLElement | null = null;
+      let release: () => void = () => undefined;
       const removeSheet = () => {
         if (!sheet) return;
         sheet.remove();
         sheet = null;
-        modality.close();
+        release();
       };
       const finish = (result: PickResult | null) => {
         input.remove();
@@ -88,7 +89,7 @@ export function createPicker(
       });
       cancel.addEventListener('click', () => finish(null));
       layer.append(sheet);
-      modality.open();
+      release = modality.open(() => finish(null));
       open.focus();
     });
   };

@@ -37,12 +37,14 @@ export function createVideoPlayer(
         video,
         close,
       );
+      let release: () => void = () => undefined;
       const end = () => {
+        if (!player.isConnected) return;
         video.pause();
         video.removeAttribute('src');
         video.load();
         player.remove();
-        modality.close();
+        release();
         document.removeEventListener('keydown', onKey);
       };
       const onKey = (event: KeyboardEvent) => {
@@ -51,7 +53,7 @@ export function createVideoPlayer(
       close.addEventListener('click', end);
       document.addEventListener('keydown', onKey);
       layer.append(player);
-      modality.open();
+      release = modality.open(end);
       close.focus();
       void video.play().catch(() => undefined);
     },

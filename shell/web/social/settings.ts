@@ -41,7 +41,12 @@ export function simulatedSdkOn(
 export function socialSettings(): SocialSettings {
   const env = import.meta.env;
   return {
-    simulated: simulatedSdkOn(env.VITE_LUMORA_SIMULATED_SDK, location.search, safeStorage()),
+    // The development server (vite) has them on unless told otherwise.
+    simulated: simulatedSdkOn(
+      env.VITE_LUMORA_SIMULATED_SDK ?? (env.MODE === 'development' ? '1' : undefined),
+      location.search,
+      safeStorage(),
+    ),
   };
 }
 
