@@ -14,7 +14,7 @@ export function ArticleRow({ item }: { item: ArticleRowItem }) {
   return (
     <button
       type="button"
-      class="article-row"
+      class="article-row hit-44"
       onClick={() => void openPage(ARTICLE_PAGE, { articleId: item.id })}
     >
       <span class="article-row-title">{item.title}</span>

@@ -13,7 +13,11 @@ export function TagList({ tags }: { tags: readonly TagChip[] | '' | null | undef
     <ul class="tag-list">
       {tags.map((tag) => (
         <li key={tag.id}>
-          <button type="button" class="tag-chip" onClick={() => void openPage(TAG_PAGE, { tag: tag.id })}>
+          <button
+            type="button"
+            class="tag-chip hit-44"
+            onClick={() => void openPage(TAG_PAGE, { tag: tag.id })}
+          >
             {tag.tagName}
           </button>
         </li>

@@ -35,7 +35,7 @@ export default function HomeAdsPage() {
         </button>
         <button
           type="button"
-          class="ads-close"
+          class="ads-close hit-44"
           onClick={(event) => {
             event.stopPropagation();
             void closeOverlay();

@@ -55,7 +55,7 @@ export function BarIcons({ detail, update }: CommValue) {
     <>
       <button
         type="button"
-        class="bottom-icon"
+        class="bottom-icon hit-44"
         aria-label={cn ? '评论' : 'Comments'}
         aria-pressed={scrolled}
         onClick={toggleScroll}
@@ -64,7 +64,7 @@ export function BarIcons({ detail, update }: CommValue) {
       </button>
       <button
         type="button"
-        class={detail.hasCollected ? 'bottom-icon filled' : 'bottom-icon'}
+        class={detail.hasCollected ? 'bottom-icon filled hit-44' : 'bottom-icon hit-44'}
         aria-label={cn ? '收藏' : 'Favorite'}
         aria-pressed={detail.hasCollected === true}
         onClick={() => void collect()}
@@ -73,7 +73,7 @@ export function BarIcons({ detail, update }: CommValue) {
       </button>
       <button
         type="button"
-        class={detail.hasLiked ? 'bottom-icon filled' : 'bottom-icon'}
+        class={detail.hasLiked ? 'bottom-icon filled hit-44' : 'bottom-icon hit-44'}
         aria-label={cn ? '点赞' : 'Like'}
         aria-pressed={detail.hasLiked === true}
         onClick={() => void like()}

@@ -35,7 +35,7 @@ export function BottomBar() {
     <>
       {/* Hidden, not removed, so the comment icon keeps which way it scrolls next. */}
       <div class="bottom-bar" hidden={visible !== HIDDEN_INPUT}>
-        <button type="button" class="bottom-field" onClick={() => setVisible(SHOW_INPUT)}>
+        <button type="button" class="bottom-field hit-44" onClick={() => setVisible(SHOW_INPUT)}>
           <Icon icon={PencilLine} size={14} />
           <span>
             <LocalizedText k="shurukuang" />

@@ -86,7 +86,7 @@ export default function HomePage() {
     <div class="home">
       <header class="home-header">
         <img class="home-logo" src={logo} alt="Lumora" width={30} height={30} />
-        <button type="button" class="home-search" onClick={() => void openPage(SEARCH_PAGE)}>
+        <button type="button" class="home-search hit-44" onClick={() => void openPage(SEARCH_PAGE)}>
           {SEARCH_PLACEHOLDER}
         </button>
       </header>
@@ -98,7 +98,7 @@ export default function HomePage() {
               type="button"
               role="tab"
               aria-selected={index === selected}
-              class={index === selected ? 'home-tab active' : 'home-tab'}
+              class={index === selected ? 'home-tab active hit-44' : 'home-tab hit-44'}
               onClick={() => choose(index)}
               onFocus={(event) => {
                 // A keyboard user reaching a tab off the screen brings it into view.
