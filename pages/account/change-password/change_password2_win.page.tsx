@@ -1,16 +1,16 @@
 import { useState } from 'preact/hooks';
-import { callService, config, isChineseDevice, isShellSuccess, pageTable } from '../../../foundation';
+import { config, isChineseDevice, pageTable } from '../../../foundation';
 import { AccountForm } from '../shared/AccountForm';
 import { AccountWindow } from '../shared/AccountWindow';
-import { refusalText } from '../shared/answers';
+import { postStep } from '../shared/answers';
 import { controlLabels } from '../shared/labels';
 import { toastMiddle } from '../shared/notice';
 import { useOneSend } from '../shared/one-send';
 import { paramText, withSessionId } from '../shared/params';
+import { PasswordRow } from '../shared/StepRows';
 import { usePageShell } from '../shared/usePageShell';
 import { WIN } from '../shared/windows';
 import { newPasswordCheck } from './checks';
-import '../shared/rows.css';
 
 export const CHANGED = '密码修改成功';
 export const CHANGE_FAILED = '密码修改失败';
@@ -30,16 +30,9 @@ export default function ChangePassword2Win() {
       if (!shell) return;
       const refusal = newPasswordCheck(password, repeat);
       if (refusal) return toastMiddle(shell, refusal.msg);
-      const outcome = await callService({
-        path: config.update_pass,
-        method: 'post',
-        body: withSessionId({ password, confirmPassword: repeat }, sessionId),
-        auth: true,
-      });
-      if (!(outcome.ok && isShellSuccess(outcome.answer))) {
-        toastMiddle(shell, refusalText(outcome, CHANGE_FAILED));
-        return;
-      }
+      const body = withSessionId({ password, confirmPassword: repeat }, sessionId);
+      const answer = await postStep(shell, { path: config.update_pass, body, auth: true }, CHANGE_FAILED);
+      if (answer === null) return;
       toastMiddle(shell, CHANGED);
       shell.closeWindow(WIN.setting);
       return true;
@@ -49,34 +42,20 @@ export default function ChangePassword2Win() {
     <AccountWindow title={table.yanzhengshoujibiaoti ?? ''} backLabel={labels.back} shell={shell}>
       <p class="acc-note">更换后下次可用新密码登录</p>
       <AccountForm class="acc-rows" onSubmit={finish}>
-        <div class="acc-row">
-          <label class="acc-key" for="password">
-            新密码
-          </label>
-          <input
-            id="password"
-            class="acc-input"
-            type="password"
-            value={password}
-            placeholder="8-16位数字或字母"
-            autoComplete="new-password"
-            onInput={(event) => setPassword(event.currentTarget.value)}
-          />
-        </div>
-        <div class="acc-row">
-          <label class="acc-key" for="repeat">
-            确认密码
-          </label>
-          <input
-            id="repeat"
-            class="acc-input"
-            type="password"
-            value={repeat}
-            placeholder="再次填写新密码"
-            autoComplete="new-password"
-            onInput={(event) => setRepeat(event.currentTarget.value)}
-          />
-        </div>
+        <PasswordRow
+          id="password"
+          keyText="新密码"
+          placeholder="8-16位数字或字母"
+          value={password}
+          onInput={setPassword}
+        />
+        <PasswordRow
+          id="repeat"
+          keyText="确认密码"
+          placeholder="再次填写新密码"
+          value={repeat}
+          onInput={setRepeat}
+        />
         <button type="submit" class="acc-primary acc-row-submit" aria-busy={oneSend.busy}>
           完成
         </button>

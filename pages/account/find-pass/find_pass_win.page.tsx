@@ -1,16 +1,16 @@
 import { useState } from 'preact/hooks';
-import { callService, config, isChineseDevice, isShellSuccess } from '../../../foundation';
+import { config, isChineseDevice } from '../../../foundation';
 import { AccountForm } from '../shared/AccountForm';
 import { AccountWindow } from '../shared/AccountWindow';
-import { refusalText } from '../shared/answers';
-import { CodeButton } from '../shared/CodeButton';
+import { postStep } from '../shared/answers';
 import { IDLE_CODE_LABEL } from '../shared/countdown';
 import { controlLabels } from '../shared/labels';
 import { toastMiddle } from '../shared/notice';
+import { withSessionId } from '../shared/params';
+import { CodeRow, MobileRow, PasswordRow } from '../shared/StepRows';
 import { useCodeRequest } from '../shared/useCodeRequest';
 import { usePageShell } from '../shared/usePageShell';
 import { recoveryCheck, recoveryCodeCheck } from './checks';
-import '../shared/rows.css';
 
 export const TITLE = '验证手机';
 export const CHANGED = '修改密码成功';
@@ -34,82 +34,38 @@ export default function FindPassWin() {
     if (!shell) return;
     const refusal = recoveryCheck({ mobile, code, password, repeat });
     if (refusal) return toastMiddle(shell, refusal.msg);
-    const body: Record<string, string> = { code, password, confirmPassword: repeat };
-    if (codeStep.sessionId) body.sessionId = codeStep.sessionId;
-    const outcome = await callService({ path: config.verify_find_code, method: 'post', body });
-    if (outcome.ok && isShellSuccess(outcome.answer)) {
-      toastMiddle(shell, CHANGED);
-      shell.closeWindow();
-      return;
-    }
-    toastMiddle(shell, refusalText(outcome, CHANGE_FAILED));
+    const body = withSessionId({ code, password, confirmPassword: repeat }, codeStep.sessionId);
+    if ((await postStep(shell, { path: config.verify_find_code, body }, CHANGE_FAILED)) === null) return;
+    toastMiddle(shell, CHANGED);
+    shell.closeWindow();
   };
 
   return (
     <AccountWindow title={TITLE} backLabel={labels.back} shell={shell}>
       <AccountForm class="acc-rows" onSubmit={changePassword}>
-        <label class="acc-row">
-          <span class="acc-key">+86</span>
-          <input
-            id="mobile"
-            class="acc-input"
-            type="tel"
-            inputMode="numeric"
-            value={mobile}
-            placeholder="请输入手机号码"
-            aria-label="+86 请输入手机号码"
-            autoComplete="tel-national"
-            onInput={(event) => setMobile(event.currentTarget.value)}
-          />
-        </label>
-        <div class="acc-row">
-          <label class="acc-key" for="code">
-            验证码
-          </label>
-          <input
-            id="code"
-            class="acc-input"
-            type="text"
-            inputMode="numeric"
-            value={code}
-            placeholder="请输入验证码"
-            autoComplete="one-time-code"
-            onInput={(event) => setCode(event.currentTarget.value)}
-          />
-          <CodeButton
-            label={codeStep.label}
-            running={codeStep.countdown.running}
-            onTap={() => void requestCode()}
-          />
-        </div>
-        <div class="acc-row">
-          <label class="acc-key" for="password">
-            新密码
-          </label>
-          <input
-            id="password"
-            class="acc-input"
-            type="password"
-            value={password}
-            placeholder="请输入新密码"
-            autoComplete="new-password"
-            onInput={(event) => setPassword(event.currentTarget.value)}
-          />
-        </div>
-        <div class="acc-row">
-          <label class="acc-key" for="repeat">
-            重复新密码
-          </label>
-          <input
-            id="repeat"
-            class="acc-input"
-            type="password"
-            value={repeat}
-            placeholder="请重复输入新密码"
-            autoComplete="new-password"
-            onInput={(event) => setRepeat(event.currentTarget.value)}
-          />
-        </div>
+        <MobileRow value={mobile} onInput={setMobile} />
+        <CodeRow
+          keyText="验证码"
+          placeholder="请输入验证码"
+          value={code}
+          onInput={setCode}
+          code={codeStep}
+          onRequest={() => void requestCode()}
+        />
+        <PasswordRow
+          id="password"
+          keyText="新密码"
+          placeholder="请输入新密码"
+          value={password}
+          onInput={setPassword}
+        />
+        <PasswordRow
+          id="repeat"
+          keyText="重复新密码"
+          placeholder="请重复输入新密码"
+          value={repeat}
+          onInput={setRepeat}
+        />
         <button type="submit" class="acc-primary acc-row-submit">
           修改密码
         </button>

@@ -1,24 +1,16 @@
 import { useState } from 'preact/hooks';
-import {
-  callService,
-  isChineseDevice,
-  isShellSuccess,
-  type Json,
-  pageTable,
-  type Shell,
-} from '../../../foundation';
+import { isChineseDevice, type Json, pageTable, type Shell } from '../../../foundation';
 import { AccountForm } from './AccountForm';
 import { AccountWindow } from './AccountWindow';
-import { refusalText } from './answers';
-import { CodeButton } from './CodeButton';
+import { postStep } from './answers';
 import { controlLabels } from './labels';
 import { toastMiddle } from './notice';
 import { useOneSend } from './one-send';
 import { paramText } from './params';
 import { maskPhone } from './phone';
+import { CodeRow } from './StepRows';
 import { useCodeRequest } from './useCodeRequest';
 import { usePageShell } from './usePageShell';
-import './rows.css';
 
 export const ENTER_CODE = '请输入验证码';
 export const VERIFY_FAILED = '验证失败';
@@ -54,14 +46,12 @@ export function ProvePhoneStep({ titleKey, codePath, verifyPath, next }: ProvePh
       if (!shell) return;
       if (code === '') return toastMiddle(shell, ENTER_CODE);
       const kept = codeStep.sessionId;
-      const outcome = await callService({
-        path: verifyPath,
-        method: 'post',
-        body: { code, sessionId: kept },
-        auth: true,
-      });
-      if (outcome.ok && isShellSuccess(outcome.answer)) return next(shell, outcome.answer, kept);
-      toastMiddle(shell, refusalText(outcome, VERIFY_FAILED));
+      const answer = await postStep(
+        shell,
+        { path: verifyPath, body: { code, sessionId: kept }, auth: true },
+        VERIFY_FAILED,
+      );
+      if (answer !== null) next(shell, answer, kept);
     });
 
   return (
@@ -71,22 +61,14 @@ export function ProvePhoneStep({ titleKey, codePath, verifyPath, next }: ProvePh
         <span class="acc-masked">{mobile ? maskPhone(mobile) : ''}</span>
       </p>
       <AccountForm class="acc-rows" onSubmit={verify}>
-        <div class="acc-row">
-          <label class="acc-key" for="code">
-            {table.yanzhengma}
-          </label>
-          <input
-            id="code"
-            class="acc-input"
-            type="text"
-            inputMode="numeric"
-            value={code}
-            placeholder={table.shuruyanzhenma}
-            autoComplete="one-time-code"
-            onInput={(event) => setCode(event.currentTarget.value)}
-          />
-          <CodeButton label={codeStep.label} running={codeStep.countdown.running} onTap={requestCode} />
-        </div>
+        <CodeRow
+          keyText={table.yanzhengma ?? ''}
+          placeholder={table.shuruyanzhenma ?? ''}
+          value={code}
+          onInput={setCode}
+          code={codeStep}
+          onRequest={requestCode}
+        />
         <button type="submit" class="acc-primary acc-row-submit" aria-busy={oneSend.busy}>
           {table.xiayibu}
         </button>
