@@ -1,6 +1,5 @@
-import { HtmlBody, TagList } from '../../../foundation';
-import { type Detail, DetailAuthorRow, setShareTitle, VideoBlock } from '../article';
-import { ContentBlock, type LoaderInputs } from '../loader';
+import { type Detail, DetailBlock, setShareTitle } from '../article';
+import type { LoaderInputs } from '../loader';
 import '../article/article.css';
 
 /** The activity in full: title, the publisher with "私信", the body and the tags. */
@@ -9,12 +8,7 @@ export function ActivityView(props: LoaderInputs<Detail>) {
   setShareTitle(detail.title ?? '');
   return (
     <main class="article-page">
-      <ContentBlock title={detail.title ?? ''}>
-        <DetailAuthorRow detail={detail} act />
-        <VideoBlock relMedias={detail.relMedias} />
-        <HtmlBody html={detail.content ?? ''} enlarge />
-        <TagList tags={detail.tags} />
-      </ContentBlock>
+      <DetailBlock detail={detail} act />
     </main>
   );
 }

@@ -1,14 +1,11 @@
-import { ArticleRow, HtmlBody, LocalizedText, TagList } from '../../../foundation';
+import { ArticleRow, LocalizedText } from '../../../foundation';
 import { Divider } from '../content';
 import type { LoaderInputs } from '../loader';
-import { ContentBlock } from '../loader';
-import { DetailAuthorRow } from './AuthorRow';
 import { CommentSection } from './CommentSection';
-import { CountersRow } from './CountersRow';
 import { CommContext, type Detail } from './comm-context';
+import { DetailBlock } from './DetailBlock';
 import { rowPictureItem } from './rules';
 import { setShareTitle } from './ShareButton';
-import { VideoBlock } from './VideoBlock';
 import './article.css';
 
 /** The post in full: title, counters, author, video, body, tags, related posts and comments. */
@@ -19,17 +16,7 @@ export function ArticleView(props: LoaderInputs<Detail>) {
   return (
     <CommContext.Provider value={{ detail, update }}>
       <main class="article-page">
-        <ContentBlock title={detail.title ?? ''}>
-          <CountersRow
-            readingNum={detail.readingNum}
-            commentsNum={detail.commentsNum}
-            likeNum={detail.likeNum}
-          />
-          <DetailAuthorRow detail={detail} />
-          <VideoBlock relMedias={detail.relMedias} />
-          <HtmlBody html={detail.content ?? ''} enlarge />
-          <TagList tags={detail.tags} />
-        </ContentBlock>
+        <DetailBlock detail={detail} countersKey="pinglun" />
         <div class="spacer" />
         <Divider />
         {related.length > 0 && (

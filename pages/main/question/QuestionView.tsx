@@ -1,9 +1,8 @@
 import { useRef, useState } from 'preact/hooks';
-import { HtmlBody, TagList } from '../../../foundation';
 import { useParagraphList } from '../../publish/paragraph-editor';
-import { CommContext, CountersRow, type Detail, DetailAuthorRow, setShareTitle } from '../article';
+import { CommContext, type Detail, DetailBlock, setShareTitle } from '../article';
 import { Divider } from '../content';
-import { ContentBlock, type LoaderInputs } from '../loader';
+import type { LoaderInputs } from '../loader';
 import { AnswerEditor } from './AnswerEditor';
 import { AnswerSection } from './AnswerSection';
 
@@ -23,17 +22,7 @@ export function QuestionView(props: LoaderInputs<Detail>) {
   return (
     <CommContext.Provider value={{ detail, update }}>
       <main class="article-page">
-        <ContentBlock title={detail.title ?? ''}>
-          <CountersRow
-            readingNum={detail.readingNum}
-            commentsNum={detail.commentsNum}
-            likeNum={detail.likeNum}
-            commentsKey="huida"
-          />
-          <DetailAuthorRow detail={detail} />
-          <HtmlBody html={detail.content ?? ''} enlarge />
-          <TagList tags={detail.tags} />
-        </ContentBlock>
+        <DetailBlock detail={detail} countersKey="huida" video={false} />
         <Divider />
         <AnswerSection onAnswer={openEditor} />
       </main>
