@@ -1,14 +1,7 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { cleanup, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  createTestingShell,
-  deferred,
-  envelope,
-  httpError,
-  refusal,
-  type TestingShell,
-} from '../../../shell/testing';
-import { settleRenders } from '../../main/testing/page-test';
+import { deferred, envelope, httpError, refusal, type TestingShell } from '../../../shell/testing';
+import { mountPage, settleRenders } from '../../main/testing/page-test';
 import CertifyWin from './certify_win.page';
 
 const UPLOAD = '/media/uploadAuth';
@@ -17,12 +10,7 @@ const SESSION = { access_token: 'tok', refresh_token: 'ref', user_id: '7' };
 const PICTURE = '/picked/id-card.jpg';
 
 async function open(params: Record<string, unknown> = { auth_progress: '-1', auth_title: '' }) {
-  const t = createTestingShell({ prefs: SESSION });
-  const page = t.install('certify_win', params);
-  render(<CertifyWin />);
-  t.ready();
-  await settleRenders(t);
-  return { t, page };
+  return mountPage('certify_win', <CertifyWin />, { prefs: SESSION, params });
 }
 
 const screenNamed = (name: string) => screen.queryByRole('region', { name });

@@ -1,18 +1,14 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { cleanup, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestingShell, deferred, envelope, refusal } from '../../../shell/testing';
+import { deferred, envelope, refusal } from '../../../shell/testing';
+import { mountPage } from '../../main/testing/page-test';
 import ChangePassword2Win from './change_password2_win.page';
 
 const EXECUTE = '/user/modiftyPassword/exeuteModify';
 const SESSION = { access_token: 'tok', refresh_token: 'ref', user_id: '7', nickname: 'Ann' };
 
 async function open(params: Record<string, unknown> = { session_id: 'sess-2' }) {
-  const t = createTestingShell({ prefs: SESSION });
-  t.install('change_password2_win', params);
-  render(<ChangePassword2Win />);
-  t.ready();
-  await t.settle();
-  return t;
+  return (await mountPage('change_password2_win', <ChangePassword2Win />, { prefs: SESSION, params })).t;
 }
 
 function fill(password: string, repeat = password) {

@@ -1,18 +1,19 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { cleanup, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestingShell, deferred, envelope, refusal } from '../../../shell/testing';
+import { deferred, envelope, refusal } from '../../../shell/testing';
+import { mountPage } from '../../main/testing/page-test';
 import ChangeBindPhone2Win from './change_bind_phone2_win.page';
 
 const SEND = '/user/modiftyMobile/SendNewSms';
 const EXECUTE = '/user/modiftyMobile/executeModify';
 
 async function open(params: Record<string, unknown> = { session_id: 'sess-1' }) {
-  const t = createTestingShell({ prefs: { access_token: 'tok', refresh_token: 'ref', user_id: '7' } });
-  t.install('change_bind_phone2_win', params);
-  render(<ChangeBindPhone2Win />);
-  t.ready();
-  await t.settle();
-  return t;
+  return (
+    await mountPage('change_bind_phone2_win', <ChangeBindPhone2Win />, {
+      prefs: { access_token: 'tok', refresh_token: 'ref', user_id: '7' },
+      params,
+    })
+  ).t;
 }
 
 const type = (placeholder: string, value: string) =>

@@ -1,18 +1,15 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { cleanup, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestingShell, envelope, httpError, refusal, type TestingShell } from '../../../shell/testing';
+import { envelope, httpError, refusal, type TestingShell } from '../../../shell/testing';
+import { mountPage } from '../../main/testing/page-test';
 import FindPassWin from './find_pass_win.page';
 
 const SEND = '/user/findPassword/sendSms';
 const VERIFY = '/user/findPassword/verificationSms';
 
 async function open() {
-  const t = createTestingShell({ prefs: { access_token: 'keep', refresh_token: 'keep-r' } });
-  t.install('find_pass_win');
-  render(<FindPassWin />);
-  t.ready();
-  await t.settle();
-  return t;
+  const prefs = { access_token: 'keep', refresh_token: 'keep-r' };
+  return (await mountPage('find_pass_win', <FindPassWin />, { prefs })).t;
 }
 
 const input = (placeholder: string) => screen.getByPlaceholderText(placeholder) as HTMLInputElement;

@@ -1,18 +1,14 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { cleanup, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestingShell, envelope, httpError, refusal, type TestingShell } from '../../../shell/testing';
+import { envelope, httpError, refusal, type TestingShell } from '../../../shell/testing';
+import { mountPage } from '../../main/testing/page-test';
 import RegisterWin from './register_win.page';
 
 const SEND = '/user/userRegister/sendSms';
 const REGISTER = '/user/userRegister/verificationSms';
 
 async function open() {
-  const t = createTestingShell();
-  t.install('register_win');
-  render(<RegisterWin />);
-  t.ready();
-  await t.settle();
-  return t;
+  return (await mountPage('register_win', <RegisterWin />)).t;
 }
 
 const input = (placeholder: string | RegExp) => screen.getByPlaceholderText(placeholder) as HTMLInputElement;

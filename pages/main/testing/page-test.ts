@@ -1,8 +1,8 @@
-import { act, cleanup } from '@testing-library/preact';
-import { options } from 'preact';
+import { act, cleanup, render } from '@testing-library/preact';
+import { options, type VNode } from 'preact';
 import { afterEach, beforeAll, vi } from 'vitest';
-import { loadLanguage } from '../../../foundation';
-import type { TestingShell } from '../../../shell/testing';
+import { loadLanguage, type PageParams, type Shell } from '../../../foundation';
+import { createTestingShell, type TestingShell } from '../../../shell/testing';
 
 /** Test setup of the main pages: both string tables loaded up front, a clean DOM after each test. */
 export function setupPageTests(): void {
@@ -34,4 +34,32 @@ export async function settleRenders(t: TestingShell, rounds = 1): Promise<void> 
       await t.settle();
     });
   }
+}
+
+export interface Mount {
+  /** Preferences present from the start (a session, usually). */
+  prefs?: Record<string, string>;
+  params?: PageParams;
+  /** Scripts answers and the like before the page starts. */
+  before?: (t: TestingShell) => void;
+  /** Rounds of `settleRenders` after the page is ready. */
+  rounds?: number;
+}
+
+/**
+ * Opens a page as its window would: a testing shell, the page's shell installed under
+ * `name`, the view drawn, then the page-ready notification and the renders it causes.
+ */
+export async function mountPage(
+  name: string,
+  view: VNode,
+  { prefs = {}, params = {}, before, rounds = 1 }: Mount = {},
+): Promise<{ t: TestingShell; page: Shell }> {
+  const t = createTestingShell({ prefs });
+  before?.(t);
+  const page = t.install(name, params);
+  render(view);
+  t.ready();
+  await settleRenders(t, rounds);
+  return { t, page };
 }

@@ -8,7 +8,7 @@ import {
   refusal,
   type TestingShell,
 } from '../../../shell/testing';
-import { setLanguage, settleRenders, setupPageTests } from '../../main/testing/page-test';
+import { mountPage, setLanguage, settleRenders, setupPageTests } from '../../main/testing/page-test';
 import ChatDetailFrm from './chat_detail_frm.page';
 import ChatDetailWin, { CLOSE_AFTER_BLOCK_MS } from './chat_detail_win.page';
 
@@ -35,12 +35,8 @@ async function openAs(
 ) {
   vi.useFakeTimers();
   setLanguage('zh-CN');
-  const t = createTestingShell({ prefs: SESSION });
-  script(t);
-  t.install(name, params);
-  render(name === 'chat_detail_frm' ? <ChatDetailFrm /> : <ChatDetailWin />);
-  t.ready();
-  await settleRenders(t, 2);
+  const view = name === 'chat_detail_frm' ? <ChatDetailFrm /> : <ChatDetailWin />;
+  const { t } = await mountPage(name, view, { prefs: SESSION, params, before: script, rounds: 2 });
   return t;
 }
 const openChat = (params: Record<string, unknown>, script?: (t: TestingShell) => void) =>

@@ -9,7 +9,7 @@ import {
   type TestingShell,
 } from '../../../shell/testing';
 import { author, item, items, picture, video } from '../../main/testing/builders';
-import { setLanguage, settleRenders, setupPageTests } from '../../main/testing/page-test';
+import { mountPage, setLanguage, settleRenders, setupPageTests } from '../../main/testing/page-test';
 import { LIST_KINDS, type ListKind } from './kinds';
 import { ListFrame } from './ListFrame';
 import { ListWindow } from './ListWindow';
@@ -28,12 +28,8 @@ async function open(
   language = 'zh-CN',
 ) {
   setLanguage(language);
-  const t = createTestingShell({ prefs: SESSION });
-  setup?.(t);
-  t.install(LIST_KINDS[kind].frame, params);
-  render(<ListFrame kind={kind} />);
-  t.ready();
-  await settleRenders(t, 3);
+  const mount = { prefs: SESSION, params, before: setup, rounds: 3 };
+  const { t } = await mountPage(LIST_KINDS[kind].frame, <ListFrame kind={kind} />, mount);
   return t;
 }
 

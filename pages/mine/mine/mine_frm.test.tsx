@@ -1,14 +1,8 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { cleanup, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import defaultAvatar from '../../../assets/common/default-avatar.svg';
-import {
-  createTestingShell,
-  deferred,
-  envelope,
-  httpError,
-  refusal,
-  type TestingShell,
-} from '../../../shell/testing';
+import { deferred, envelope, httpError, refusal, type TestingShell } from '../../../shell/testing';
+import { mountPage } from '../../main/testing/page-test';
 import MineFrm from './mine_frm.page';
 
 const ME = '/user/me';
@@ -35,13 +29,9 @@ async function open(
   options: { signedIn?: boolean; profile?: Parameters<TestingShell['respond']>[1]; lang?: string } = {},
 ) {
   vi.spyOn(navigator, 'language', 'get').mockReturnValue(options.lang ?? 'zh-CN');
-  const t = createTestingShell({ prefs: options.signedIn === false ? {} : SESSION });
-  t.respond(ME, options.profile ?? envelope(fullProfile));
-  t.install('mine_frm');
-  render(<MineFrm />);
-  t.ready();
-  await t.settle();
-  return t;
+  const prefs = options.signedIn === false ? {} : SESSION;
+  const before = (t: TestingShell) => t.respond(ME, options.profile ?? envelope(fullProfile));
+  return (await mountPage('mine_frm', <MineFrm />, { prefs, before })).t;
 }
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
@@ -155,14 +145,14 @@ describe('mine_frm looks', () => {
 describe('mine_frm token refresh', () => {
   it('403 → one refresh with the refresh token → one new profile request with the new token', async () => {
     vi.spyOn(navigator, 'language', 'get').mockReturnValue('zh-CN');
-    const t = createTestingShell({ prefs: SESSION });
-    t.respond(ME, refusal(403, 'expired'), { once: true });
-    t.respond(ME, envelope(fullProfile));
-    t.respond(REFRESH, envelope({ access_token: 'acc2', refresh_token: 'ref2' }));
-    t.install('mine_frm');
-    render(<MineFrm />);
-    t.ready();
-    await t.settle();
+    const { t } = await mountPage('mine_frm', <MineFrm />, {
+      prefs: SESSION,
+      before: (t) => {
+        t.respond(ME, refusal(403, 'expired'), { once: true });
+        t.respond(ME, envelope(fullProfile));
+        t.respond(REFRESH, envelope({ access_token: 'acc2', refresh_token: 'ref2' }));
+      },
+    });
     expect(t.requests.map((r) => [r.method, r.url.replace('/api', ''), r.headers.Authorization])).toEqual([
       ['get', ME, 'Bearer acc'],
       ['post', REFRESH, 'Bearer ref'],
@@ -175,13 +165,13 @@ describe('mine_frm token refresh', () => {
 
   it('refreshes once per profile load: a second 403 ends it with the placeholders', async () => {
     vi.spyOn(navigator, 'language', 'get').mockReturnValue('zh-CN');
-    const t = createTestingShell({ prefs: SESSION });
-    t.respond(ME, refusal(403, 'expired'));
-    t.respond(REFRESH, envelope({ access_token: 'acc2', refresh_token: 'ref2' }));
-    t.install('mine_frm');
-    render(<MineFrm />);
-    t.ready();
-    await t.settle();
+    const { t } = await mountPage('mine_frm', <MineFrm />, {
+      prefs: SESSION,
+      before: (t) => {
+        t.respond(ME, refusal(403, 'expired'));
+        t.respond(REFRESH, envelope({ access_token: 'acc2', refresh_token: 'ref2' }));
+      },
+    });
     expect(t.requests.map((r) => r.url.replace('/api', ''))).toEqual([ME, REFRESH, ME]);
     expect(screen.getByText('神秘的你')).toBeTruthy();
     expect(t.toasts).toEqual([]);
@@ -192,13 +182,13 @@ describe('mine_frm token refresh', () => {
 
   it('a refused refresh is silent and leaves the tokens and placeholders', async () => {
     vi.spyOn(navigator, 'language', 'get').mockReturnValue('zh-CN');
-    const t = createTestingShell({ prefs: SESSION });
-    t.respond(ME, refusal(403, 'expired'));
-    t.respond(REFRESH, refusal(401, 'invalid'));
-    t.install('mine_frm');
-    render(<MineFrm />);
-    t.ready();
-    await t.settle();
+    const { t } = await mountPage('mine_frm', <MineFrm />, {
+      prefs: SESSION,
+      before: (t) => {
+        t.respond(ME, refusal(403, 'expired'));
+        t.respond(REFRESH, refusal(401, 'invalid'));
+      },
+    });
     expect(t.requests).toHaveLength(2);
     expect([t.pref('access_token'), t.pref('refresh_token')]).toEqual(['acc', 'ref']);
     expect(t.toasts).toEqual([]);
