@@ -1,8 +1,9 @@
-import { ChevronLeft, type IconNode } from 'lucide';
+import type { IconNode } from 'lucide';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { isChineseDevice, type PageParams, pageTable, type Shell } from '../../foundation';
 import { Icon } from '../account/shared/Icon';
 import { usePageShell } from '../account/shared/usePageShell';
+import { WindowHeader } from './WindowHeader';
 import './framed-window.css';
 
 export interface HeaderAction {
@@ -65,24 +66,20 @@ export function FramedWindow({
 
   return (
     <div class="framed-window">
-      <header class="framed-header" ref={header}>
-        <button
-          type="button"
-          class="framed-header-button framed-back"
-          aria-label={isChineseDevice() ? BACK.zh : BACK.en}
-          onClick={() => shell?.closeWindow()}
-        >
-          <Icon node={ChevronLeft} size={26} />
-        </button>
-        <h1 class="framed-title" style={{ maxWidth: titleRoom(actions.length) }}>
-          {title}
-        </h1>
+      <WindowHeader
+        title={title}
+        backLabel={isChineseDevice() ? BACK.zh : BACK.en}
+        shell={shell}
+        class="framed-header"
+        titleWidth={titleRoom(actions.length)}
+        headerRef={header}
+      >
         <div class="framed-actions">
           {actions.map((action) => (
             <button
               key={action.label}
               type="button"
-              class="framed-header-button"
+              class="icon-button"
               aria-label={action.label}
               onClick={action.onClick}
             >
@@ -90,7 +87,7 @@ export function FramedWindow({
             </button>
           ))}
         </div>
-      </header>
+      </WindowHeader>
     </div>
   );
 }

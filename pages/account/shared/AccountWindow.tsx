@@ -1,7 +1,6 @@
-import { ChevronLeft } from 'lucide';
 import type { ComponentChildren } from 'preact';
 import type { Shell } from '../../../foundation';
-import { Icon } from './Icon';
+import { WindowHeader } from '../../common/WindowHeader';
 import './account.css';
 
 interface AccountWindowProps {
@@ -18,12 +17,7 @@ interface AccountWindowProps {
 export function AccountWindow({ title, backLabel, shell, class: extra, children }: AccountWindowProps) {
   return (
     <div class={extra ? `acc-page ${extra}` : 'acc-page'}>
-      <header class="acc-header">
-        <button type="button" class="acc-back" aria-label={backLabel} onClick={() => shell?.closeWindow()}>
-          <Icon node={ChevronLeft} size={26} />
-        </button>
-        <h1 class="acc-title">{title}</h1>
-      </header>
+      <WindowHeader title={title} backLabel={backLabel} shell={shell} class="acc-header" />
       <main class="acc-content">{children}</main>
     </div>
   );

@@ -28,7 +28,7 @@ export function SecretInput({ id, value, placeholder, clear, labels, onInput, on
       {clear ? <input type="text" {...field} /> : <input type="password" {...field} />}
       <button
         type="button"
-        class="acc-eye"
+        class="icon-button acc-eye"
         aria-label={clear ? labels.hidePassword : labels.showPassword}
         aria-pressed={clear}
         aria-controls={id}

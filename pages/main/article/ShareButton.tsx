@@ -18,7 +18,12 @@ export function ShareButton() {
     void shareToWeChat(articleId as number | string, shareTitle);
   };
   return (
-    <button type="button" class="share-button" aria-label={lan === 'cn' ? '分享' : 'Share'} onClick={share}>
+    <button
+      type="button"
+      class="icon-button share-button"
+      aria-label={lan === 'cn' ? '分享' : 'Share'}
+      onClick={share}
+    >
       <Icon icon={Share2} size={28} />
     </button>
   );

@@ -100,7 +100,7 @@ export default function SearchPage() {
       <header class="search-header">
         <button
           type="button"
-          class="search-back"
+          class="icon-button search-back"
           aria-label={lan === 'cn' ? '返回' : 'Back'}
           onClick={() => void waitForShell().then((shell) => shell.closeWindow())}
         >

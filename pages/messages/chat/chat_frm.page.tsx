@@ -8,7 +8,7 @@ import { NoData } from '../shared/NoData';
 import { CHAT_PATH, MESSAGE_PAGE } from '../shared/paths';
 import { parseNews, STREAM_NEWS, STREAM_OPEN } from '../shared/useChat';
 import { useConversations } from '../shared/useConversations';
-import '../../common/framed-window.css';
+import '../../common/window-header.css';
 import '../shared/messages.css';
 
 export const SIGN_IN_FIRST = '请先进行登录';
@@ -95,8 +95,8 @@ export default function ChatFrm() {
 
   return (
     <div class="msg-page">
-      <header class="framed-header msg-header">
-        <h1 class="framed-title">{table.xiaoxi}</h1>
+      <header class="window-header msg-header">
+        <h1 class="window-title">{table.xiaoxi}</h1>
       </header>
       <nav class="msg-entries">
         {entries.map(([label, icon, onClick]) => (

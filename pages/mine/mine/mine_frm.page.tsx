@@ -186,7 +186,7 @@ export default function MineFrm() {
       <section class="mine-band">
         <button
           type="button"
-          class="mine-badge"
+          class="icon-button mine-badge"
           style={keepPlace(signedIn)}
           aria-label={labels.certify}
           onClick={openWin(MINE_WIN.certify, {
@@ -206,7 +206,7 @@ export default function MineFrm() {
         />
         <button
           type="button"
-          class="mine-badge"
+          class="icon-button mine-badge"
           style={keepPlace(signedIn)}
           aria-label={table.qiandao}
           onClick={signIn}
