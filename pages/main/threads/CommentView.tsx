@@ -26,7 +26,7 @@ export function CommentView({ record, type, onTap }: Props) {
       {writerId !== undefined && writerId !== null ? (
         <button
           type="button"
-          class="comment-avatar-button"
+          class="avatar-button comment-avatar-button"
           aria-label={lan === 'cn' ? `${name}的主页` : `${name}'s homepage`}
           onClick={() => void openHomepage(writerId)}
         >

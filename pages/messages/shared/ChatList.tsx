@@ -39,7 +39,7 @@ export function ChatList({ lines, started, height, listRef, onAvatar, avatarLabe
             {onAvatar && line.userId !== '' ? (
               <button
                 type="button"
-                class="msg-avatar-button"
+                class="avatar-button msg-avatar-button"
                 aria-label={avatarLabel?.(line.nickname) ?? line.nickname}
                 onClick={() => onAvatar(line)}
               >

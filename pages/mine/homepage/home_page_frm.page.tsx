@@ -286,7 +286,7 @@ export default function HomePageFrm() {
         {own ? (
           <button
             type="button"
-            class="home-avatar-button"
+            class="avatar-button home-avatar-button"
             aria-label={labels.changeAvatar}
             onClick={() => void changeAvatar()}
           >

@@ -53,7 +53,7 @@ export function ContentRow({ row, actions, texts }: { row: Row; actions: RowActi
       <div class="list-head">
         <button
           type="button"
-          class="list-avatar-button"
+          class="avatar-button list-avatar-button"
           aria-label={`${texts.avatar} ${text(publisher.nickName)}`}
           onClick={only(() => actions.openUser(item.publisherId ?? publisher.id))}
         >
@@ -95,7 +95,7 @@ export function CommentRow({ row, actions, texts }: { row: Row; actions: RowActi
       <div class="list-head">
         <button
           type="button"
-          class="list-avatar-button"
+          class="avatar-button list-avatar-button"
           aria-label={`${texts.avatar} ${text(comment?.commentatorName)}`}
           onClick={only(open)}
         >
@@ -124,7 +124,7 @@ export function PersonRow({ row, actions, texts }: { row: Row; actions: RowActio
     <div class="list-person">
       <button
         type="button"
-        class="list-avatar-button"
+        class="avatar-button list-avatar-button"
         aria-label={`${texts.avatar} ${name}`}
         onClick={() => actions.openUser(row.id)}
       >
