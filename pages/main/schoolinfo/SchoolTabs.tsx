@@ -18,8 +18,15 @@ export function SchoolTabs({ chosen, onChoose, children }: Props) {
   const row = useRef<HTMLDivElement>(null);
   const rowPan = useTabRowPan(row);
 
+  // The first centring comes a while after the page opens: by then the reader may have
+  // chosen another title, and centring the first one would undo that choice.
+  const chosenNow = useRef(chosen);
+  chosenNow.current = chosen;
   useEffect(() => {
-    const timer = setTimeout(() => centreActiveTab(0, row.current ?? undefined), CENTRE_FIRST_TAB_MS);
+    const timer = setTimeout(
+      () => centreActiveTab(chosenNow.current, row.current ?? undefined),
+      CENTRE_FIRST_TAB_MS,
+    );
     return () => clearTimeout(timer);
   }, []);
 

@@ -1,10 +1,11 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { SHIFT_DELAY_MS } from '../../../foundation/view/tabs/centre-tab';
 import { createTestingShell, deferred, envelope, refusal, type TestingShell } from '../../../shell/testing';
 import type { SchoolDetail } from '../school-row/records';
 import { item, picture } from '../testing/builders';
 import { setLanguage, settleRenders, setupPageTests } from '../testing/page-test';
-import { autoplay, schoolOf } from './school-rules';
+import { autoplay, CENTRE_FIRST_TAB_MS, schoolOf } from './school-rules';
 import SchoolPage from './schoolinfo.page';
 
 setupPageTests();
@@ -153,6 +154,24 @@ describe('school page: tabs', () => {
       await waitFor(() => expect(row.style.transform).toBe('translateX(-155px)'));
       fireEvent.click(tab('院校点评'));
       await waitFor(() => expect(row.style.transform).toBe('translateX(-210px)'));
+    } finally {
+      widths.mockRestore();
+      Object.defineProperty(window, 'innerWidth', { configurable: true, value: screenWidth });
+    }
+  });
+
+  it('keeps a title chosen before the first centring in the middle', async () => {
+    const widths = vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(100);
+    const screenWidth = window.innerWidth;
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 390 });
+    try {
+      await open();
+      const row = screen.getByRole('tablist');
+      // Tapped before the page's own first centring has run.
+      fireEvent.click(tab('院校点评'));
+      await waitFor(() => expect(row.style.transform).toBe('translateX(-210px)'));
+      await new Promise((resolve) => setTimeout(resolve, CENTRE_FIRST_TAB_MS + SHIFT_DELAY_MS + 50));
+      expect(row.style.transform).toBe('translateX(-210px)');
     } finally {
       widths.mockRestore();
       Object.defineProperty(window, 'innerWidth', { configurable: true, value: screenWidth });
