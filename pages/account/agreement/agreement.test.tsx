@@ -1,8 +1,8 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { cleanup, fireEvent, screen } from '@testing-library/preact';
 import type { ComponentType } from 'preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../../foundation';
-import { createTestingShell } from '../../../shell/testing';
+import { mountPage } from '../../main/testing/page-test';
 import AppPolicyWin from './app_policy_win.page';
 import AppProtocolWin from './app_protocol_win.page';
 
@@ -17,12 +17,8 @@ describe('agreement windows', () => {
     ['app_policy_win', AppPolicyWin, '隐私政策', 'app_policy', '/privacy.htm'],
   ])('%s frames the site’s document under its header', async (name, Page, title, frame, path) => {
     vi.spyOn(navigator, 'language', 'get').mockReturnValue('zh-CN');
-    const t = createTestingShell();
     // A page parameter never chooses the address.
-    t.install(name, { url: 'https://evil.example/', path: '/x' });
-    render(<Page />);
-    t.ready();
-    await t.settle();
+    const { t } = await mountPage(name, <Page />, { params: { url: 'https://evil.example/', path: '/x' } });
     expect(screen.getByRole('heading', { name: title })).toBeTruthy();
     const document = screen.getByTitle(title) as HTMLIFrameElement;
     expect(document.getAttribute('name')).toBe(frame);

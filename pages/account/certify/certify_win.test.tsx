@@ -1,7 +1,7 @@
-import { cleanup, fireEvent, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen } from '@testing-library/preact';
+import { describe, expect, it, vi } from 'vitest';
 import { deferred, envelope, httpError, refusal, type TestingShell } from '../../../shell/testing';
-import { mountPage, settleRenders } from '../../main/testing/page-test';
+import { mountPage, settleRenders, setupChineseTests } from '../../main/testing/page-test';
 import CertifyWin from './certify_win.page';
 
 const UPLOAD = '/media/uploadAuth';
@@ -33,13 +33,7 @@ async function tapCard(t: TestingShell, name = '在校生认证') {
   await settleRenders(t, 2);
 }
 
-beforeEach(() => {
-  vi.spyOn(navigator, 'language', 'get').mockReturnValue('zh-CN');
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
+setupChineseTests();
 
 describe('certify_win', () => {
   it.each([

@@ -1,7 +1,7 @@
-import { cleanup, fireEvent, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen } from '@testing-library/preact';
+import { describe, expect, it } from 'vitest';
 import { deferred, envelope, refusal } from '../../../shell/testing';
-import { mountPage } from '../../main/testing/page-test';
+import { mountPage, setupChineseTests } from '../../main/testing/page-test';
 import ChangePassword2Win from './change_password2_win.page';
 
 const EXECUTE = '/user/modiftyPassword/exeuteModify';
@@ -17,13 +17,7 @@ function fill(password: string, repeat = password) {
 }
 const finish = () => fireEvent.click(screen.getByRole('button', { name: '完成' }));
 
-beforeEach(() => {
-  vi.spyOn(navigator, 'language', 'get').mockReturnValue('zh-CN');
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
+setupChineseTests();
 
 describe('change_password2_win', () => {
   it('shows its texts with masked fields', async () => {

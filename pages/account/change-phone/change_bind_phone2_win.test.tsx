@@ -1,7 +1,7 @@
-import { cleanup, fireEvent, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen } from '@testing-library/preact';
+import { describe, expect, it } from 'vitest';
 import { deferred, envelope, refusal } from '../../../shell/testing';
-import { mountPage } from '../../main/testing/page-test';
+import { mountPage, setupChineseTests } from '../../main/testing/page-test';
 import ChangeBindPhone2Win from './change_bind_phone2_win.page';
 
 const SEND = '/user/modiftyMobile/SendNewSms';
@@ -21,13 +21,7 @@ const type = (placeholder: string, value: string) =>
 const codeButton = () => screen.getByRole('button', { name: /获取验证码|重发/ });
 const finish = () => fireEvent.click(screen.getByRole('button', { name: '完成' }));
 
-beforeEach(() => {
-  vi.spyOn(navigator, 'language', 'get').mockReturnValue('zh-CN');
-});
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
+setupChineseTests();
 
 describe('change_bind_phone2_win', () => {
   it('shows its texts', async () => {

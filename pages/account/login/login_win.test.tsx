@@ -1,6 +1,7 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestingShell, deferred, envelope, httpError, refusal } from '../../../shell/testing';
+import { fireEvent, screen } from '@testing-library/preact';
+import { describe, expect, it, vi } from 'vitest';
+import { type createTestingShell, deferred, envelope, httpError, refusal } from '../../../shell/testing';
+import { mountPage, setupChineseTests } from '../../main/testing/page-test';
 import LoginWin from './login_win.page';
 
 const LOGIN = '/user/v1/public/auth/token';
@@ -17,13 +18,7 @@ const tokenAnswer = envelope({
 async function open(
   setting: Parameters<ReturnType<typeof createTestingShell>['respond']>[1] = envelope({ value: 1 }),
 ) {
-  const t = createTestingShell();
-  t.respond(SETTING, setting);
-  t.install('login_win');
-  render(<LoginWin />);
-  t.ready();
-  await t.settle();
-  return t;
+  return (await mountPage('login_win', <LoginWin />, { before: (t) => t.respond(SETTING, setting) })).t;
 }
 
 const type = (placeholder: RegExp, value: string) =>
@@ -42,8 +37,7 @@ async function submit(t: ReturnType<typeof createTestingShell>) {
 const sessionWrites = (t: ReturnType<typeof createTestingShell>) =>
   t.log.filter((entry) => entry.op === 'setPref').map((entry) => [entry.key, entry.value]);
 
-beforeEach(() => vi.spyOn(navigator, 'language', 'get').mockReturnValue('zh-CN'));
-afterEach(cleanup);
+setupChineseTests();
 
 describe('login_win', () => {
   it('shows its texts from the page table', async () => {

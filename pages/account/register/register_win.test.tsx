@@ -1,7 +1,7 @@
-import { cleanup, fireEvent, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen } from '@testing-library/preact';
+import { describe, expect, it, vi } from 'vitest';
 import { envelope, httpError, refusal, type TestingShell } from '../../../shell/testing';
-import { mountPage } from '../../main/testing/page-test';
+import { mountPage, setupChineseTests } from '../../main/testing/page-test';
 import RegisterWin from './register_win.page';
 
 const SEND = '/user/userRegister/sendSms';
@@ -40,11 +40,7 @@ async function register(t: TestingShell) {
 const sessionWrites = (t: TestingShell) =>
   t.log.filter((entry) => entry.op === 'setPref').map((entry) => [entry.key, entry.value]);
 
-beforeEach(() => vi.spyOn(navigator, 'language', 'get').mockReturnValue('zh-CN'));
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-});
+setupChineseTests();
 
 describe('register_win: register button', () => {
   it.each([

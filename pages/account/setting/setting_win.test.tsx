@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createTestingShell, envelope, httpError, type TestingShell } from '../../../shell/testing';
-import { settleRenders } from '../../main/testing/page-test';
+import { settleRenders, setupChineseTests } from '../../main/testing/page-test';
 import MineFrm from '../../mine/mine/mine_frm.page';
 import SettingWin from './setting_win.page';
 
@@ -25,14 +25,7 @@ async function open(t: TestingShell, params: Record<string, unknown> = { mobile:
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const row = (text: string) => screen.getByText(text).closest('.set-row') as HTMLElement;
 
-beforeEach(() => {
-  vi.spyOn(navigator, 'language', 'get').mockReturnValue('zh-CN');
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+setupChineseTests();
 
 describe('setting_win', () => {
   it('shows the masked phone, the cache size and the version', async () => {

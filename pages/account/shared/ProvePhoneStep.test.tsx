@@ -1,8 +1,9 @@
 // Both first steps (phone change, password change) through the testing shell.
-import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { fireEvent, screen } from '@testing-library/preact';
 import type { ComponentType } from 'preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestingShell, deferred, envelope, httpError, refusal } from '../../../shell/testing';
+import { describe, expect, it, vi } from 'vitest';
+import { deferred, envelope, httpError, refusal } from '../../../shell/testing';
+import { mountPage, setupChineseTests } from '../../main/testing/page-test';
 import ChangePassword1Win from '../change-password/change_password1_win.page';
 import ChangeBindPhone1Win from '../change-phone/change_bind_phone1_win.page';
 
@@ -41,12 +42,8 @@ const STEPS: Step[] = [
 const MOBILE = '13812345678';
 
 async function open({ page, View }: Step, mobile = MOBILE) {
-  const t = createTestingShell({ prefs: { access_token: 'tok', refresh_token: 'ref', user_id: '7' } });
-  t.install(page, { mobile });
-  render(<View />);
-  t.ready();
-  await t.settle();
-  return t;
+  const prefs = { access_token: 'tok', refresh_token: 'ref', user_id: '7' };
+  return (await mountPage(page, <View />, { prefs, params: { mobile } })).t;
 }
 
 const codeButton = () => screen.getByRole('button', { name: /获取验证码|重发/ });
@@ -54,14 +51,7 @@ const typeCode = (value: string) =>
   fireEvent.input(screen.getByPlaceholderText('请输入验证码'), { target: { value } });
 const next = () => fireEvent.click(screen.getByRole('button', { name: '下一步' }));
 
-beforeEach(() => {
-  vi.spyOn(navigator, 'language', 'get').mockReturnValue('zh-CN');
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+setupChineseTests();
 
 describe.each(STEPS)('$page', (step) => {
   it('shows its texts and the bound phone masked', async () => {

@@ -1,6 +1,6 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import { options, type VNode } from 'preact';
-import { afterEach, beforeAll, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { loadLanguage, type PageParams, type Shell } from '../../../foundation';
 import { createTestingShell, type TestingShell } from '../../../shell/testing';
 
@@ -20,6 +20,16 @@ export function setupPageTests(): void {
   afterEach(() => {
     cleanup();
     vi.useRealTimers();
+  });
+}
+
+/** Test setup of windows seen on a Chinese device; a clean DOM, real timers and unspied functions after each test. */
+export function setupChineseTests(): void {
+  beforeEach(() => setLanguage('zh-CN'));
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
   });
 }
 

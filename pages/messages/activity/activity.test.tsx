@@ -1,7 +1,13 @@
-import { fireEvent, render, screen } from '@testing-library/preact';
+import { fireEvent, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
-import { createTestingShell, envelope, httpError, refusal } from '../../../shell/testing';
-import { setLanguage, settleRenders, setupPageTests } from '../../main/testing/page-test';
+import {
+  type createTestingShell,
+  envelope,
+  httpError,
+  refusal,
+  type TestingShell,
+} from '../../../shell/testing';
+import { mountPage, setLanguage, setupPageTests } from '../../main/testing/page-test';
 import ActivityFrm from './activity_frm.page';
 import { activityMedia } from './activity-rows';
 
@@ -35,13 +41,8 @@ describe('activity media', () => {
 
 async function open(answer: Parameters<ReturnType<typeof createTestingShell>['respond']>[1], prefs = {}) {
   setLanguage('zh-CN');
-  const t = createTestingShell({ prefs });
-  t.respond(LIST, answer);
-  t.install('activity_frm');
-  render(<ActivityFrm />);
-  t.ready();
-  await settleRenders(t, 2);
-  return t;
+  const before = (t: TestingShell) => t.respond(LIST, answer);
+  return (await mountPage('activity_frm', <ActivityFrm />, { prefs, before, rounds: 2 })).t;
 }
 
 describe('activity_frm', () => {

@@ -1,7 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/preact';
+import { fireEvent, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
-import { createTestingShell, envelope, httpError, refusal } from '../../../shell/testing';
-import { setLanguage, settleRenders, setupPageTests } from '../../main/testing/page-test';
+import { envelope, httpError, refusal, type TestingShell } from '../../../shell/testing';
+import { mountPage, setLanguage, settleRenders, setupPageTests } from '../../main/testing/page-test';
 import ChatListFrm from '../private-info/chat_list_frm.page';
 import ChatFrm, { SIGN_IN_FIRST } from './chat_frm.page';
 
@@ -38,13 +38,8 @@ async function open(
   answer = envelope(CONVERSATIONS),
 ) {
   setLanguage('zh-CN');
-  const t = createTestingShell({ prefs });
-  t.respond(LIST, answer);
-  t.install(name);
-  render(<Page />);
-  t.ready();
-  await settleRenders(t, 2);
-  return t;
+  const before = (t: TestingShell) => t.respond(LIST, answer);
+  return (await mountPage(name, <Page />, { prefs, before, rounds: 2 })).t;
 }
 
 const rowTexts = () => [...document.querySelectorAll('.msg-row')].map((row) => row.textContent);

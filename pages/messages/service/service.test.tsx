@@ -1,7 +1,7 @@
-import { act, render, screen } from '@testing-library/preact';
+import { act, screen } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
-import { createTestingShell, envelope, httpError, refusal, type TestingShell } from '../../../shell/testing';
-import { setLanguage, settleRenders, setupPageTests } from '../../main/testing/page-test';
+import { envelope, httpError, refusal, type TestingShell } from '../../../shell/testing';
+import { mountPage, setLanguage, settleRenders, setupPageTests } from '../../main/testing/page-test';
 import ServiceFrm from './service_frm.page';
 import ServiceWin from './service_win.page';
 import { welcomeText } from './welcome';
@@ -24,13 +24,7 @@ const agentChat = (...messages: ReturnType<typeof message>[]) => envelope({ mess
 async function open(script: (t: TestingShell) => void, now = new Date(2021, 0, 1, 9, 30)) {
   vi.useFakeTimers({ now });
   setLanguage('en-US');
-  const t = createTestingShell({ prefs: SESSION });
-  script(t);
-  t.install('service_frm');
-  render(<ServiceFrm />);
-  t.ready();
-  await settleRenders(t, 2);
-  return t;
+  return (await mountPage('service_frm', <ServiceFrm />, { prefs: SESSION, before: script, rounds: 2 })).t;
 }
 
 const bubbles = () => [...document.querySelectorAll('.msg-bubble')].map((b) => b.textContent);
@@ -123,11 +117,7 @@ describe('service_frm', () => {
 describe('service_win', () => {
   it('titles "Help" and opens the chat frame above the bar', async () => {
     setLanguage('en-US');
-    const t = createTestingShell({ prefs: SESSION });
-    t.install('service_win');
-    render(<ServiceWin />);
-    t.ready();
-    await settleRenders(t);
+    const { t } = await mountPage('service_win', <ServiceWin />, { prefs: SESSION });
     expect(screen.getByRole('heading').textContent).toBe('Help');
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
     expect(t.frames).toEqual([

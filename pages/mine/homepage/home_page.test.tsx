@@ -1,9 +1,9 @@
-import { fireEvent, render, screen, within } from '@testing-library/preact';
+import { fireEvent, screen, within } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
 import logo from '../../../assets/common/logo.svg';
-import { createTestingShell, envelope, httpError, refusal, type TestingShell } from '../../../shell/testing';
+import { envelope, httpError, refusal, type TestingShell } from '../../../shell/testing';
 import { item, items, picture } from '../../main/testing/builders';
-import { setLanguage, settleRenders, setupPageTests } from '../../main/testing/page-test';
+import { mountPage, setLanguage, settleRenders, setupPageTests } from '../../main/testing/page-test';
 import HomePageFrm from './home_page_frm.page';
 import HomePageWin from './home_page_win.page';
 
@@ -33,21 +33,19 @@ interface Options {
 
 async function open({ params = {}, signedIn = true, setup }: Options = {}) {
   setLanguage('zh-CN');
-  const t = createTestingShell({ prefs: signedIn ? SESSION : {} });
-  // What a test does not answer itself.
-  t.handler = (request) => {
-    const path = new URL(request.url, 'http://x').pathname.replace(/^\/api/, '');
-    if (path === '/user/me') return { ok: true, answer: profile() };
-    if (path === '/user/12/profile') return { ok: true, answer: profile({ id: 12, nickName: 'Emily' }) };
-    if (path.endsWith('/publishedArticle')) return { ok: true, answer: paged(items(1, 3), 1) };
-    return { ok: false, error: { statusCode: 404 } };
+  const before = (t: TestingShell) => {
+    // What a test does not answer itself.
+    t.handler = (request) => {
+      const path = new URL(request.url, 'http://x').pathname.replace(/^\/api/, '');
+      if (path === '/user/me') return { ok: true, answer: profile() };
+      if (path === '/user/12/profile') return { ok: true, answer: profile({ id: 12, nickName: 'Emily' }) };
+      if (path.endsWith('/publishedArticle')) return { ok: true, answer: paged(items(1, 3), 1) };
+      return { ok: false, error: { statusCode: 404 } };
+    };
+    setup?.(t);
   };
-  setup?.(t);
-  t.install('home_page_frm', params);
-  render(<HomePageFrm />);
-  t.ready();
-  await settleRenders(t, 3);
-  return t;
+  const prefs = signedIn ? SESSION : {};
+  return (await mountPage('home_page_frm', <HomePageFrm />, { prefs, params, before, rounds: 3 })).t;
 }
 
 const counter = (label: string) =>
@@ -391,11 +389,10 @@ describe('the posts', () => {
 describe('the window', () => {
   it('opens the frame under its header with its own parameters, reloading it', async () => {
     setLanguage('en-US');
-    const t = createTestingShell({ prefs: SESSION });
-    t.install('home_page_win', { user_id: 12 });
-    render(<HomePageWin />);
-    t.ready();
-    await settleRenders(t);
+    const { t } = await mountPage('home_page_win', <HomePageWin />, {
+      prefs: SESSION,
+      params: { user_id: 12 },
+    });
     expect(screen.getByRole('heading', { name: 'Personal Homepage' })).toBeTruthy();
     expect(t.frames).toEqual([
       expect.objectContaining({

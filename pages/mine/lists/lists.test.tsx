@@ -72,11 +72,7 @@ describe('what each list asks for', () => {
     'signed out and without a user, %s asks nothing and shows the empty state',
     async (kind) => {
       setLanguage('zh-CN');
-      const t = createTestingShell({ prefs: {} });
-      t.install(LIST_KINDS[kind].frame, {});
-      render(<ListFrame kind={kind} />);
-      t.ready();
-      await settleRenders(t, 3);
+      const { t } = await mountPage(LIST_KINDS[kind].frame, <ListFrame kind={kind} />, { rounds: 3 });
       expect(t.requests).toEqual([]);
       expect(emptyPicture()).toBeTruthy();
     },
