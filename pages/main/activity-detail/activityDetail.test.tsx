@@ -1,7 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/preact';
+import { fireEvent, screen } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestingShell, type TestingShell } from '../../../shell/testing';
-import { settleRenders, setupPageTests } from '../testing/page-test';
+import type { TestingShell } from '../../../shell/testing';
+import { mountPage, settleRenders, setupPageTests } from '../testing/page-test';
 import ActivityDetailPage from './activityDetail.page';
 import { articleInfoOf } from './join-rules';
 
@@ -19,10 +19,12 @@ let t: TestingShell;
 const settle = () => settleRenders(t, 2);
 
 async function open(prefs: Record<string, string>, articleInfo: unknown = PROMOTED) {
-  t = createTestingShell({ prefs });
-  t.install('activityDetail', { articleInfo }, { ready: true });
-  render(<ActivityDetailPage />);
-  await settle();
+  ({ t } = await mountPage('activityDetail', <ActivityDetailPage />, {
+    prefs,
+    params: { articleInfo },
+    rounds: 2,
+    readyFirst: true,
+  }));
   await screen.findByText('Summer school fair');
 }
 

@@ -1,7 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/preact';
+import { fireEvent, screen } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestingShell, envelope, refusal, type TestingShell } from '../../../shell/testing';
-import { settleRenders, setupPageTests } from '../testing/page-test';
+import { envelope, refusal, type TestingShell } from '../../../shell/testing';
+import { mountPage, settleRenders, setupPageTests } from '../testing/page-test';
 import ActivityPage from './activity.page';
 
 const SIGNED_IN = { user_id: '7', access_token: 'tok', refresh_token: 'ref', nickname: 'me' };
@@ -32,11 +32,13 @@ let t: TestingShell;
 const settle = () => settleRenders(t, 2);
 
 async function open(prefs: Record<string, string> = SIGNED_IN, fields: Record<string, unknown> = {}) {
-  t = createTestingShell({ prefs });
-  t.respond(DETAIL, envelope(activity(fields)));
-  t.install('activity', { articleId: 12 }, { ready: true });
-  render(<ActivityPage />);
-  await settle();
+  ({ t } = await mountPage('activity', <ActivityPage />, {
+    prefs,
+    params: { articleId: 12 },
+    before: (shell) => shell.respond(DETAIL, envelope(activity(fields))),
+    rounds: 2,
+    readyFirst: true,
+  }));
   await screen.findByText('Open day at the art school');
 }
 
@@ -56,11 +58,13 @@ describe('activity page', () => {
   });
 
   it('a withdrawn activity leaves the header, with the service saying why', async () => {
-    t = createTestingShell({ prefs: SIGNED_IN });
-    t.respond(DETAIL, refusal(404, '内容不存在'));
-    t.install('activity', { articleId: 12 }, { ready: true });
-    render(<ActivityPage />);
-    await settle();
+    ({ t } = await mountPage('activity', <ActivityPage />, {
+      prefs: SIGNED_IN,
+      params: { articleId: 12 },
+      before: (shell) => shell.respond(DETAIL, refusal(404, '内容不存在')),
+      rounds: 2,
+      readyFirst: true,
+    }));
     await screen.findByText('Lumora网');
     expect(screen.queryByRole('button', { name: '私信' })).toBeNull();
     expect(t.toasts.map((x) => x.msg)).toEqual(['内容不存在']);

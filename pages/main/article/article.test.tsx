@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestingShell, envelope, httpError, refusal, type TestingShell } from '../../../shell/testing';
-import { settleRenders } from '../testing/page-test';
+import { envelope, httpError, refusal, type TestingShell } from '../../../shell/testing';
+import { mountPage, settleRenders } from '../testing/page-test';
 import ArticlePage from './article.page';
 
 const SIGNED_IN = { user_id: '7', access_token: 'tok', refresh_token: 'ref', nickname: 'me' };
@@ -49,12 +49,17 @@ const settle = () => settleRenders(t, 2);
 async function open(
   options: { prefs?: Record<string, string>; fields?: Record<string, unknown>; system?: string } = {},
 ) {
-  t = createTestingShell({ prefs: options.prefs ?? SIGNED_IN, systemType: options.system ?? 'android' });
-  t.respond(DETAIL, envelope(detail(options.fields)));
-  t.respond(COMMENTS, envelope({ data: [comment(1)] }));
-  t.install('article', { articleId: 5 }, { ready: true });
-  render(<ArticlePage />);
-  await settle();
+  ({ t } = await mountPage('article', <ArticlePage />, {
+    prefs: options.prefs ?? SIGNED_IN,
+    systemType: options.system ?? 'android',
+    params: { articleId: 5 },
+    before: (shell) => {
+      shell.respond(DETAIL, envelope(detail(options.fields)));
+      shell.respond(COMMENTS, envelope({ data: [comment(1)] }));
+    },
+    rounds: 2,
+    readyFirst: true,
+  }));
   await screen.findByText('Studying in Leeds');
   await settle();
 }
@@ -112,11 +117,13 @@ describe('loading and views', () => {
   });
 
   it('a refused detail keeps the page on its header', async () => {
-    t = createTestingShell({ prefs: SIGNED_IN });
-    t.respond(DETAIL, refusal(404, 'gone'));
-    t.install('article', { articleId: 5 }, { ready: true });
-    render(<ArticlePage />);
-    await settle();
+    ({ t } = await mountPage('article', <ArticlePage />, {
+      prefs: SIGNED_IN,
+      params: { articleId: 5 },
+      before: (shell) => shell.respond(DETAIL, refusal(404, 'gone')),
+      rounds: 2,
+      readyFirst: true,
+    }));
     await screen.findByText('Lumora网');
     expect(screen.queryByText('评论')).toBeNull();
     expect(t.progressShown).toBe(false);
@@ -195,12 +202,16 @@ describe('like and collect', () => {
   it('without hasLiked the like icon is empty and a tap only praises', async () => {
     const fields = detail();
     const { hasLiked: _, ...rest } = fields;
-    t = createTestingShell({ prefs: SIGNED_IN });
-    t.respond(DETAIL, envelope(rest));
-    t.respond(COMMENTS, envelope({ data: [] }));
-    t.install('article', { articleId: 5 }, { ready: true });
-    render(<ArticlePage />);
-    await settle();
+    ({ t } = await mountPage('article', <ArticlePage />, {
+      prefs: SIGNED_IN,
+      params: { articleId: 5 },
+      before: (shell) => {
+        shell.respond(DETAIL, envelope(rest));
+        shell.respond(COMMENTS, envelope({ data: [] }));
+      },
+      rounds: 2,
+      readyFirst: true,
+    }));
     await screen.findByText('Studying in Leeds');
     expect(likeButton().getAttribute('aria-pressed')).toBe('false');
     fireEvent.click(likeButton());

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
-import { fireEvent, render, screen, within } from '@testing-library/preact';
+import { fireEvent, screen, within } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RESULT_PICTURES } from '../../../foundation';
-import { createTestingShell, envelope, httpError, refusal, type TestingShell } from '../../../shell/testing';
-import { settleRenders, setupPageTests } from '../testing/page-test';
+import { envelope, httpError, refusal, type TestingShell } from '../../../shell/testing';
+import { mountPage, settleRenders, setupPageTests } from '../testing/page-test';
 import QuestionPage from './question.page';
 
 const SIGNED_IN = { user_id: '7', access_token: 'tok', refresh_token: 'ref', nickname: 'me' };
@@ -44,12 +44,16 @@ let t: TestingShell;
 const settle = () => settleRenders(t, 2);
 
 async function open(options: { prefs?: Record<string, string>; fields?: Record<string, unknown> } = {}) {
-  t = createTestingShell({ prefs: options.prefs ?? SIGNED_IN });
-  t.respond(DETAIL, envelope(question(options.fields)));
-  t.respond(ANSWERS, envelope({ data: [answer(1)] }));
-  t.install('question', { articleId: 5 }, { ready: true });
-  render(<QuestionPage />);
-  await settle();
+  ({ t } = await mountPage('question', <QuestionPage />, {
+    prefs: options.prefs ?? SIGNED_IN,
+    params: { articleId: 5 },
+    before: (shell) => {
+      shell.respond(DETAIL, envelope(question(options.fields)));
+      shell.respond(ANSWERS, envelope({ data: [answer(1)] }));
+    },
+    rounds: 2,
+    readyFirst: true,
+  }));
   await screen.findByRole('heading', { name: 'Which college for design?' });
   await settle();
 }
@@ -79,11 +83,13 @@ describe('question page', () => {
   });
 
   it('a refused question keeps the page on its header and says why', async () => {
-    t = createTestingShell({ prefs: SIGNED_IN });
-    t.respond(DETAIL, refusal(404, '内容不存在'));
-    t.install('question', { articleId: 5 }, { ready: true });
-    render(<QuestionPage />);
-    await settle();
+    ({ t } = await mountPage('question', <QuestionPage />, {
+      prefs: SIGNED_IN,
+      params: { articleId: 5 },
+      before: (shell) => shell.respond(DETAIL, refusal(404, '内容不存在')),
+      rounds: 2,
+      readyFirst: true,
+    }));
     await screen.findByText('Lumora网');
     expect(screen.queryByRole('button', { name: '点赞' })).toBeNull();
     expect(sent(ANSWERS)).toEqual([]);

@@ -49,27 +49,32 @@ export async function settleRenders(t: TestingShell, rounds = 1): Promise<void> 
 export interface Mount {
   /** Preferences present from the start (a session, usually). */
   prefs?: Record<string, string>;
+  /** The shell's system, "android" unless given. */
+  systemType?: string;
   params?: PageParams;
   /** Scripts answers and the like before the page starts. */
   before?: (t: TestingShell) => void;
   /** Rounds of `settleRenders` after the page is ready. */
   rounds?: number;
+  /** The page is ready before it draws, as when its shell was there first. */
+  readyFirst?: boolean;
 }
 
 /**
  * Opens a page as its window would: a testing shell, the page's shell installed under
- * `name`, the view drawn, then the page-ready notification and the renders it causes.
+ * `name`, the view drawn, then (unless `readyFirst`) the page-ready notification, and the
+ * renders it causes.
  */
 export async function mountPage(
   name: string,
   view: VNode,
-  { prefs = {}, params = {}, before, rounds = 1 }: Mount = {},
+  { prefs = {}, systemType, params = {}, before, rounds = 1, readyFirst = false }: Mount = {},
 ): Promise<{ t: TestingShell; page: Shell }> {
-  const t = createTestingShell({ prefs });
+  const t = createTestingShell({ prefs, systemType });
   before?.(t);
-  const page = t.install(name, params);
+  const page = t.install(name, params, { ready: readyFirst });
   render(view);
-  t.ready();
+  if (!readyFirst) t.ready();
   await settleRenders(t, rounds);
   return { t, page };
 }

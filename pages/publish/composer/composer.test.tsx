@@ -1,16 +1,9 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import type { ComponentType } from 'preact';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Json } from '../../../foundation';
-import {
-  createTestingShell,
-  deferred,
-  envelope,
-  httpError,
-  refusal,
-  type TestingShell,
-} from '../../../shell/testing';
-import { setLanguage, settleRenders, setupPageTests } from '../../main/testing/page-test';
+import { deferred, envelope, httpError, refusal, type TestingShell } from '../../../shell/testing';
+import { mountPage, setLanguage, settleRenders, setupPageTests } from '../../main/testing/page-test';
 import AddActivity from '../addactivity/addactivity.page';
 import AddArticle from '../addarticle/addarticle.page';
 import AddQuestion from '../addquestion/addquestion.page';
@@ -45,12 +38,13 @@ async function open(
   answer: Parameters<TestingShell['respond']>[1] = envelope(null),
 ) {
   page = name;
-  t = createTestingShell({ prefs });
-  t.respond(PATHS[name], answer);
-  t.install(name, {}, { ready: true });
   const Page = PAGES[name];
-  render(<Page />);
-  await settle();
+  ({ t } = await mountPage(name, <Page />, {
+    prefs,
+    before: (shell) => shell.respond(PATHS[name], answer),
+    rounds: 3,
+    readyFirst: true,
+  }));
 }
 
 const titleInput = () => screen.getByRole('textbox', { name: '请输入标题' }) as HTMLInputElement;
@@ -394,11 +388,12 @@ describe('drafts', () => {
       paragraphs: [{ text: 'x<y', imgId: 0 }],
     });
 
-    t = createTestingShell({ prefs: { ...SIGNED_IN, [DRAFT_KEY.addarticle]: kept } });
-    t.dialogAnswers.push(2);
-    t.install('addarticle', {}, { ready: true });
-    render(<AddArticle />);
-    await settle();
+    ({ t } = await mountPage('addarticle', <AddArticle />, {
+      prefs: { ...SIGNED_IN, [DRAFT_KEY.addarticle]: kept },
+      before: (shell) => shell.dialogAnswers.push(2),
+      rounds: 3,
+      readyFirst: true,
+    }));
     expect(t.dialogs[0]).toMatchObject({ kind: 'confirm', options: { buttons: ['丢弃', '继续编辑'] } });
     expect(screen.getAllByRole('textbox', { name: '请输入标题' }).at(-1)).toHaveProperty('value', '草稿标题');
   });
@@ -415,12 +410,13 @@ describe('drafts', () => {
       video: null,
       description: '',
     });
-    t = createTestingShell({ prefs: { ...SIGNED_IN, [DRAFT_KEY.addquestion]: kept } });
     page = 'addquestion';
-    t.dialogAnswers.push(where === 'offer' ? 1 : 2);
-    t.install('addquestion', {}, { ready: true });
-    render(<AddQuestion />);
-    await settle();
+    ({ t } = await mountPage('addquestion', <AddQuestion />, {
+      prefs: { ...SIGNED_IN, [DRAFT_KEY.addquestion]: kept },
+      before: (shell) => shell.dialogAnswers.push(where === 'offer' ? 1 : 2),
+      rounds: 3,
+      readyFirst: true,
+    }));
     if (where === 'back') {
       expect(titleInput().value).toBe('old');
       t.dialogAnswers.push(1);

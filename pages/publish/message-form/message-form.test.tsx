@@ -1,15 +1,8 @@
-import { fireEvent, render, screen } from '@testing-library/preact';
+import { fireEvent, screen } from '@testing-library/preact';
 import type { ComponentType } from 'preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  createTestingShell,
-  deferred,
-  envelope,
-  httpError,
-  refusal,
-  type TestingShell,
-} from '../../../shell/testing';
-import { setLanguage, settleRenders, setupPageTests } from '../../main/testing/page-test';
+import { deferred, envelope, httpError, refusal, type TestingShell } from '../../../shell/testing';
+import { mountPage, setLanguage, settleRenders, setupPageTests } from '../../main/testing/page-test';
 import AddReport from '../addReport/addReport.page';
 import AddTruck from '../addtruck/addtruck.page';
 
@@ -19,11 +12,12 @@ let t: TestingShell;
 const settle = () => settleRenders(t, 3);
 
 async function open(Page: ComponentType, answer: Parameters<TestingShell['respond']>[1] = envelope(null)) {
-  t = createTestingShell({ prefs: { user_id: '7', access_token: 'tok' } });
-  t.respond('/feedback', answer);
-  t.install('addtruck', {}, { ready: true });
-  render(<Page />);
-  await settle();
+  ({ t } = await mountPage('addtruck', <Page />, {
+    prefs: { user_id: '7', access_token: 'tok' },
+    before: (shell) => shell.respond('/feedback', answer),
+    rounds: 3,
+    readyFirst: true,
+  }));
 }
 
 const textArea = () => document.querySelector('.message-text') as HTMLTextAreaElement;

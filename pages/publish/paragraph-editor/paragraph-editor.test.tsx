@@ -1,14 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/preact';
+import { fireEvent, screen } from '@testing-library/preact';
 import { beforeEach, describe, expect, it } from 'vitest';
-import {
-  createTestingShell,
-  deferred,
-  envelope,
-  httpError,
-  refusal,
-  type TestingShell,
-} from '../../../shell/testing';
-import { setLanguage, settleRenders, setupPageTests } from '../../main/testing/page-test';
+import { deferred, envelope, httpError, refusal, type TestingShell } from '../../../shell/testing';
+import { mountPage, setLanguage, settleRenders, setupPageTests } from '../../main/testing/page-test';
 import { ParagraphEditor } from './ParagraphEditor';
 import { PLACEHOLDER_PICTURE } from './placeholder';
 import { type ParagraphList, useParagraphList } from './useParagraphList';
@@ -24,10 +17,11 @@ function Editor() {
 }
 
 async function open() {
-  t = createTestingShell({ prefs: { user_id: '7', access_token: 'tok' } });
-  t.install('addarticle', {}, { ready: true });
-  render(<Editor />);
-  await settleRenders(t, 2);
+  ({ t } = await mountPage('addarticle', <Editor />, {
+    prefs: { user_id: '7', access_token: 'tok' },
+    rounds: 2,
+    readyFirst: true,
+  }));
 }
 
 const settle = () => settleRenders(t, 2);
