@@ -188,6 +188,13 @@ journeys('offline', {}, ({ browser }) => {
     await (await pageFrame(page, 'frame1')).locator('.card').first().waitFor({ timeout: 15_000 });
 
     await service.stop();
+    // A send while the service is down says so.
+    const said = page.getByRole('status').filter({ hasText: '无法连接服务，请检查网络后重试' }).waitFor();
+    await (await pageFrame(page, 'root')).evaluate(
+      (url) => void window.lumoraShell?.request({ url: `${url}/api/journey/send`, method: 'post', body: {} }),
+      service.url,
+    );
+    await said;
     await page.reload();
     const root = await pageFrame(page, 'root');
     const home = await pageFrame(page, 'frame1');

@@ -58,6 +58,7 @@ export function startHost(screen: HTMLElement, layer: HTMLElement): Host {
     wechat: social.simulated ? simulatedWeChat(storage()) : absentWeChat,
     weibo: social.simulated ? simulatedWeibo(storage()) : absentWeibo,
     barTexts: texts,
+    sendNotices: texts,
     systemType: systemTypeOf(navigator.userAgent, navigator.maxTouchPoints),
     appVersion: version,
     setStatusBar({ style, color }) {

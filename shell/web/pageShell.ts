@@ -17,6 +17,7 @@ import type { Feedback } from './feedback/feedback';
 import type { BackLayers, LayerKind } from './host/backLayers';
 import { handOver, inPageTurn, keepCopy } from './host/handover';
 import type { Host, PageHandle, PageSession } from './host/host';
+import { type SendNotices, sendFailureNotice } from './http/notice';
 import { sendRequest } from './http/send';
 import { createStreamHub, type StreamHub } from './http/serverEvents';
 import { type BarTexts, createChatBar } from './inputs/chatBar';
@@ -38,6 +39,8 @@ export interface ShellServices {
   wechat: WeChatModule;
   weibo: WeiboModule;
   barTexts: BarTexts;
+  /** What the host says when a send gets no answer (service down, network gone). */
+  sendNotices: SendNotices;
   /** Server-event connections shared by all pages; made on first use. */
   streams?: StreamHub;
   systemType: string;
@@ -129,10 +132,18 @@ export function createPageShell(services: ShellServices, handle: PageHandle, ses
 
     request(request, onUploadProgress) {
       session.inflight += 1;
+      const copy = keepCopy(request);
       return own(
-        sendRequest(keepCopy(request), services.files, undefined, onUploadProgress).finally(() => {
-          session.inflight -= 1;
-        }),
+        sendRequest(copy, services.files, undefined, onUploadProgress)
+          .then((outcome) => {
+            // A send that fails while the service is down says so, whatever the page shows.
+            const notice = sendFailureNotice(copy.method, outcome, services.sendNotices);
+            if (notice && handle.session === session) feedback.toast({ msg: notice, location: 'bottom' });
+            return outcome;
+          })
+          .finally(() => {
+            session.inflight -= 1;
+          }),
       );
     },
 

@@ -11,6 +11,8 @@ const zh = {
   cancel: '取消',
   closed: 'Lumora 已关闭',
   reopen: '重新打开',
+  unreachable: '无法连接服务，请检查网络后重试',
+  tooSlow: '服务响应超时，请稍后重试',
 };
 
 export type HostTexts = typeof zh;
@@ -25,6 +27,8 @@ const en: HostTexts = {
   cancel: 'Cancel',
   closed: 'Lumora has closed',
   reopen: 'Open again',
+  unreachable: 'Cannot reach the service. Check your connection and try again.',
+  tooSlow: 'The service took too long to answer. Try again later.',
 };
 
 export function hostTexts(language: string): HostTexts {

@@ -34,6 +34,7 @@ function makeHost() {
     wechat: absentWeChat,
     weibo: absentWeibo,
     barTexts: { emoji: '表情', keyboard: '键盘' },
+    sendNotices: { unreachable: '无法连接服务', tooSlow: '超时' },
     systemType: 'web',
     appVersion: '0.1.0',
     setStatusBar: () => undefined,

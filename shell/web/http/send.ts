@@ -18,6 +18,9 @@ export type UploadXhr = Pick<
   | 'ontimeout'
 > & { upload: Pick<XMLHttpRequestUpload, 'onprogress'> };
 
+/** The start of the `msg` of a multipart request whose file is not among the picked ones. */
+export const NO_PICKED_FILE = 'no picked file at';
+
 const timedOut = (): HttpOutcome => ({ ok: false, error: { statusCode: 0, msg: TIMED_OUT } });
 
 /**
@@ -94,7 +97,7 @@ export async function sendRequest(
       form.append(name, String(value));
     for (const [name, path] of Object.entries(request.multipart.files ?? {})) {
       const file = files.get(path);
-      if (!file) return { ok: false, error: { statusCode: 0, msg: `no picked file at ${path}` } };
+      if (!file) return { ok: false, error: { statusCode: 0, msg: `${NO_PICKED_FILE} ${path}` } };
       form.append(name, file, file.name);
     }
     // The browser writes the multipart type with its boundary.
