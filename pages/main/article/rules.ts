@@ -1,15 +1,11 @@
 // Pure decisions of the article page and the rows it shares with the question
 // and activity pages.
+import { counterNumber } from '../../common/counter';
 import type { AuthorSummary } from '../content';
 
 /** A missing or non-numeric counter shows 0. */
 export function counterValue(value: unknown, added = 0): number {
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && value.trim() !== ''
-        ? Number(value)
-        : Number.NaN;
+  const n = counterNumber(value);
   return (Number.isFinite(n) ? n : 0) + added;
 }
 

@@ -1,5 +1,6 @@
 // What the homepage shows of a profile record, and how a new record changes it.
 import { isRecord } from '../../../foundation';
+import { counterNumber } from '../../common/counter';
 import { MYSTERIOUS_YOU } from '../mine/profile';
 
 export interface HomeLook {
@@ -27,12 +28,7 @@ export const PLACEHOLDER: HomeLook = {
 };
 
 const count = (value: unknown): number | null => {
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && value.trim() !== ''
-        ? Number(value)
-        : Number.NaN;
+  const n = counterNumber(value);
   return Number.isFinite(n) && n >= 0 ? n : null;
 };
 const filled = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
