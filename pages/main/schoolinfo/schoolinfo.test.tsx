@@ -141,12 +141,21 @@ describe('school page: tabs', () => {
     expect(panel().textContent).toContain(text);
   });
 
-  it('centres the first title once the body shows, then each chosen title', async () => {
-    // Six titles of 100 on a 390 wide screen.
+  /** Six titles of 100 on a 390 wide screen, for the centring of the title row. */
+  async function withNarrowTitles(body: () => Promise<void>) {
     const widths = vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(100);
     const screenWidth = window.innerWidth;
     Object.defineProperty(window, 'innerWidth', { configurable: true, value: 390 });
     try {
+      await body();
+    } finally {
+      widths.mockRestore();
+      Object.defineProperty(window, 'innerWidth', { configurable: true, value: screenWidth });
+    }
+  }
+
+  it('centres the first title once the body shows, then each chosen title', () =>
+    withNarrowTitles(async () => {
       await open();
       const row = screen.getByRole('tablist');
       await waitFor(() => expect(row.style.transform).toBe('translateX(0px)'));
@@ -154,17 +163,10 @@ describe('school page: tabs', () => {
       await waitFor(() => expect(row.style.transform).toBe('translateX(-155px)'));
       fireEvent.click(tab('院校点评'));
       await waitFor(() => expect(row.style.transform).toBe('translateX(-210px)'));
-    } finally {
-      widths.mockRestore();
-      Object.defineProperty(window, 'innerWidth', { configurable: true, value: screenWidth });
-    }
-  });
+    }));
 
-  it('keeps a title chosen before the first centring in the middle', async () => {
-    const widths = vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(100);
-    const screenWidth = window.innerWidth;
-    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 390 });
-    try {
+  it('keeps a title chosen before the first centring in the middle', () =>
+    withNarrowTitles(async () => {
       await open();
       const row = screen.getByRole('tablist');
       // Tapped before the page's own first centring has run.
@@ -172,11 +174,7 @@ describe('school page: tabs', () => {
       await waitFor(() => expect(row.style.transform).toBe('translateX(-210px)'));
       await new Promise((resolve) => setTimeout(resolve, CENTRE_FIRST_TAB_MS + SHIFT_DELAY_MS + 50));
       expect(row.style.transform).toBe('translateX(-210px)');
-    } finally {
-      widths.mockRestore();
-      Object.defineProperty(window, 'innerWidth', { configurable: true, value: screenWidth });
-    }
-  });
+    }));
 
   it('shows the native input field on the reviews tab only', async () => {
     const t = await open();
