@@ -24,15 +24,20 @@ async function settledAnimations(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState === 'finished'));
 }
 
-async function firstArticleId(app: RunningApp): Promise<{ id: number; title: string }> {
+async function firstPost(
+  app: RunningApp,
+  type: 'IMAGE_TEXT' | 'VIDEO',
+): Promise<{ id: number; title: string }> {
   const answer = await fetch(`${app.url}/api/v1/public/recommendArticles?tag=1&page=0&size=25&date=1`);
   const body = (await answer.json()) as {
     data: { recommendArticies: Array<{ id: number; title: string; type: string }> };
   };
-  const item = body.data.recommendArticies.find((i) => i.type === 'IMAGE_TEXT' && i.title);
-  if (!item) throw new Error('no article in the demo feed');
+  const item = body.data.recommendArticies.find((i) => i.type === type && i.title);
+  if (!item) throw new Error(`no ${type} post in the demo feed`);
   return { id: item.id, title: item.title };
 }
+
+const firstArticleId = (app: RunningApp) => firstPost(app, 'IMAGE_TEXT');
 
 const openArticle = (root: Frame, name: string, articleId: number) =>
   root.evaluate(
@@ -77,6 +82,24 @@ journeys('feels like a phone app', { service: true }, ({ browser, app }) => {
     expect(page.url()).toBe(appUrl);
     // Nothing left to close: the host keeps no history entry, so back would leave the app.
     await expect.poll(() => page.evaluate(() => history.state?.lumora ?? null)).toBe(null);
+    await close();
+  });
+
+  it('a demo video post plays its real video', async () => {
+    const { page, close } = await openApp(browser(), app(), { locale: 'zh-CN', prefs: { Guide: '1' } });
+    const { id } = await firstPost(app(), 'VIDEO');
+    await openArticle(await pageFrame(page, 'root'), 'article', id);
+    const article = await pageFrame(page, 'article');
+    const video = article.locator('video.video-inline');
+    await video.waitFor();
+    await video.evaluate((v: HTMLVideoElement) => {
+      v.muted = true;
+      void v.play();
+    });
+    await article.waitForFunction(() => {
+      const v = document.querySelector<HTMLVideoElement>('video.video-inline');
+      return v !== null && v.currentTime > 0.2 && v.videoWidth === 640 && v.duration > 3;
+    });
     await close();
   });
 
