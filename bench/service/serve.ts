@@ -14,6 +14,7 @@ import Fastify from 'fastify';
 import { sql } from 'kysely';
 import { buildApp, removeScope } from '../../service/src/app';
 import { dialectOf } from '../../service/src/db/dialect';
+import { mergeSearchIndexes } from '../../service/src/db/upkeep';
 import { readSettings } from '../../service/src/settings';
 import { growPosts, seedPeople } from './data';
 
@@ -35,8 +36,10 @@ if (role === 'primary') {
     const { posts } = JSON.parse(line) as { posts: number };
     const started = Date.now();
     await growPosts(app.db, data, posts);
-    // A running PostgreSQL analyses on its own after a bulk load; here it is asked at once.
+    // A running PostgreSQL analyses on its own after a bulk load, and the service merges SQLite's
+    // search indexes every few seconds; here both are done at once.
     if (dialectOf(app.db) === 'postgres') await sql`analyze`.execute(app.db);
+    while (await mergeSearchIndexes(app.db)) {}
     process.stdout.write(`${JSON.stringify({ posts, seconds: (Date.now() - started) / 1000 })}\n`);
   }
 } else {

@@ -18,6 +18,7 @@ import { installViewer } from './auth/viewer';
 import { createSchema, dropSchema, isPostgresUrl, openDatabase } from './db/connection';
 import { migrateToLatest } from './db/migrator';
 import type { Db } from './db/types';
+import { installIndexUpkeep } from './db/upkeep';
 import { answerClientError, answerFrameworkError, installErrorHandling } from './errors';
 import { removeUnattachedMedia } from './media/quota';
 import { documentUploadForm } from './media/routes';
@@ -143,6 +144,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
 
   installErrorHandling(app);
   installViewer(app);
+  installIndexUpkeep(app);
 
   await app.register(helmet, { contentSecurityPolicy: { directives: contentSecurityPolicy(settings) } });
   installCreationLimits(app, API_PREFIX);
