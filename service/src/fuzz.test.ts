@@ -45,7 +45,8 @@ afterAll(() => app?.close());
 async function snapshot(): Promise<string> {
   const tables = (await app.db.introspection.getTables())
     .map((table) => table.name)
-    .filter((name) => !/fts/.test(name))
+    // Search indexes are no stored rows, and merge themselves in the background.
+    .filter((name) => !/fts|bigrams/.test(name))
     .sort();
   const hash = createHash('sha256');
   for (const name of tables) {
