@@ -47,3 +47,19 @@ export function noteOutcome(outcome: HttpOutcome): void {
   const failure = failureOf(outcome);
   if (failure) for (const watcher of [...watchers]) watcher(failure);
 }
+
+/** Runs a load step and says why its last failed request failed, if one did. */
+export async function withFailure<T>(
+  step: () => Promise<T>,
+): Promise<{ value: T; failure: RequestFailure | null }> {
+  let failure: RequestFailure | null = null;
+  const stop = watchFailures((f) => {
+    failure = f;
+  });
+  try {
+    const value = await step();
+    return { value, failure };
+  } finally {
+    stop();
+  }
+}

@@ -11,7 +11,7 @@ import {
   ThumbsUp,
   UserPlus,
 } from 'lucide';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import defaultAvatar from '../../../assets/common/default-avatar.svg';
 import certifyBadge from '../../../assets/mine/badge-certify.svg';
 import signinBadge from '../../../assets/mine/badge-signin.svg';
@@ -24,14 +24,17 @@ import {
   hasLogin,
   isChineseDevice,
   isOk,
+  LoadError,
   loadProfile,
   onPageReady,
   pageTable,
+  type RequestFailure,
   requireShell,
   SHARE_DESCRIPTION,
   type Shell,
   shareThumb,
   WECHAT_MISSING,
+  withFailure,
 } from '../../../foundation';
 import { Icon } from '../../account/shared/Icon';
 import { LONG_MS } from '../../account/shared/notice';
@@ -56,9 +59,11 @@ interface Look {
   fresh: boolean;
   /** The last avatar shown; empty for the default picture. */
   avatar: string;
+  /** Set while no profile ever arrived and the latest load failed: why. */
+  failed: { failure: RequestFailure | null } | null;
 }
 
-const SIGNED_OUT: Look = { signedIn: false, last: null, fresh: false, avatar: '' };
+const SIGNED_OUT: Look = { signedIn: false, last: null, fresh: false, avatar: '', failed: null };
 
 /** Hidden controls keep their places in the row. */
 const keepPlace = (shown: boolean) => ({ visibility: shown ? 'visible' : 'hidden' }) as const;
@@ -75,6 +80,8 @@ export default function MineFrm() {
   const [look, setLook] = useState<Look>(SIGNED_OUT);
   // Answers of an earlier refresh are dropped, so a late profile cannot undo a logout.
   const generation = useRef(0);
+  const reload = useRef<() => void>(() => undefined);
+  const retry = useCallback(() => reload.current(), []);
 
   useEffect(() => {
     let ready: Shell | null = null;
@@ -85,18 +92,25 @@ export default function MineFrm() {
         setLook(SIGNED_OUT);
         return;
       }
-      setLook((now) => ({ ...now, signedIn: true, fresh: false }));
-      void loadProfile().then((answer) => {
-        if (round !== generation.current || !answer || !isOk(answer)) return;
+      setLook((now) => ({ ...now, signedIn: true, fresh: false, failed: null }));
+      void withFailure(loadProfile).then(({ value: answer, failure }) => {
+        if (round !== generation.current) return;
+        if (!answer || !isOk(answer)) {
+          // Counters of an earlier profile stay; with none, the card says why and offers a retry.
+          setLook((now) => (now.last ? now : { ...now, failed: { failure } }));
+          return;
+        }
         const profile = shapeProfile(answer.data);
         setLook((now) => ({
           signedIn: true,
           last: profile,
           fresh: true,
           avatar: profile.avatar || now.avatar,
+          failed: null,
         }));
       });
     };
+    reload.current = refresh;
     onPageReady(() => {
       ready = requireShell();
       ready.addEventListener(EVENT.data_change, refresh);
@@ -237,6 +251,7 @@ export default function MineFrm() {
           </button>
         </div>
         <p class="mine-auth">{authLabel}</p>
+        {look.failed && <LoadError failure={look.failed.failure} onRetry={retry} compact />}
         <div class="mine-counters">
           <div class="mine-counter">
             <strong>{count(profile?.likes)}</strong>

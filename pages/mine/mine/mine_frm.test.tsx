@@ -104,6 +104,31 @@ describe('mine_frm looks', () => {
     }
   });
 
+  it.each([
+    ['no network', httpError(0), '无法连接服务，请检查网络后重试'],
+    ['a refusal', refusal(500, '服务繁忙'), '服务繁忙'],
+    ['a malformed answer', '<html>', '服务返回的内容无法读取'],
+  ])('a failed first profile (%s) says why in the card; retry loads it', async (_, answer, reason) => {
+    const t = await open({ profile: answer as never });
+    expect(screen.getByRole('alert').textContent).toContain(reason);
+    expect(screen.getByText('神秘的你')).toBeTruthy();
+    t.respond(ME, envelope(fullProfile));
+    fireEvent.click(button('重试'));
+    await t.settle();
+    expect(meRequests(t)).toHaveLength(2);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('小林')).toBeTruthy();
+  });
+
+  it('a failed reload keeps the profile shown, without the error state', async () => {
+    const t = await open();
+    t.respond(ME, httpError(0));
+    t.emit('data_change');
+    await t.settle();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(counter('粉丝')).toBe('4');
+  });
+
   it('returns to the signed-out look on a data_change after logout', async () => {
     const t = await open();
     for (const key of Object.keys(SESSION)) t.prefs.delete(key);
