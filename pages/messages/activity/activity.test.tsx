@@ -77,12 +77,20 @@ describe('activity_frm', () => {
   });
 
   it.each([
-    ['a refusal toasts its message', refusal(403, '请先登录'), ['请先登录']],
-    ['no network toasts nothing', httpError(0), []],
-  ])('%s and shows nothing', async (_, answer, toasts) => {
-    const t = await open(answer);
+    ['a refusal toasts its message', refusal(403, '请先登录'), ['请先登录'], '请先登录'],
+    ['no network toasts nothing', httpError(0), [], '无法连接服务，请检查网络后重试'],
+    ['a malformed answer toasts nothing', '<html>', [], '服务返回的内容无法读取'],
+  ])('%s, shows why with a retry; retry loads again', async (_, answer, toasts, reason) => {
+    const t = await open(answer as never);
     expect(t.toasts.map((x) => x.msg)).toEqual(toasts);
     expect(document.querySelectorAll('.act-row')).toHaveLength(0);
     expect(screen.queryByRole('img', { name: '暂无数据' })).toBeNull();
+    expect(screen.getByRole('alert').textContent).toContain(reason);
+    t.respond(LIST, envelope([]));
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await t.settle();
+    expect(t.requests).toHaveLength(2);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('img', { name: '暂无数据' })).toBeTruthy();
   });
 });

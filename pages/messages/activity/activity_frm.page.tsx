@@ -1,11 +1,14 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useCallback, useEffect, useState } from 'preact/hooks';
 import {
   answerMessage,
   callService,
+  failureOf,
   isRecord,
   isShellSuccess,
+  LoadError,
   openPage,
   pageTable,
+  type RequestFailure,
 } from '../../../foundation';
 import { usePageShell } from '../../account/shared/usePageShell';
 import { Avatar } from '../../common/Avatar';
@@ -35,7 +38,13 @@ function Media({ row }: { row: ActivityRow }) {
 export default function ActivityFrm() {
   const [rows, setRows] = useState<ActivityRow[]>([]);
   const [empty, setEmpty] = useState(false);
+  const [failed, setFailed] = useState<{ failure: RequestFailure | null } | null>(null);
+  const [round, setRound] = useState(0);
   const shell = usePageShell();
+  const retry = useCallback(() => {
+    setFailed(null);
+    setRound((n) => n + 1);
+  }, []);
 
   useEffect(() => {
     if (!shell) return;
@@ -48,11 +57,19 @@ export default function ActivityFrm() {
         setEmpty(next.length === 0);
         return;
       }
+      setFailed({ failure: failureOf(outcome) ?? { kind: 'malformed' } });
       const message = answerMessage(outcome);
       if (message) shell.toast({ msg: message, duration: TOAST_MS, location: 'middle' });
     });
-  }, [shell]);
+  }, [shell, round]);
 
+  if (failed) {
+    return (
+      <div class="msg-page">
+        <LoadError failure={failed.failure} onRetry={retry} />
+      </div>
+    );
+  }
   if (empty) {
     return (
       <div class="msg-page">

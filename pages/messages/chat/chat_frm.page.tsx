@@ -1,6 +1,15 @@
 import { CalendarDays, Headphones, type IconNode, MessageCircle, MessageSquareText } from 'lucide';
-import { useEffect, useState } from 'preact/hooks';
-import { config, EVENT, getAccessToken, goToLoginWin, hasLogin, pageTable } from '../../../foundation';
+import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
+import {
+  config,
+  EVENT,
+  getAccessToken,
+  goToLoginWin,
+  hasLogin,
+  LoadError,
+  pageTable,
+  type RequestFailure,
+} from '../../../foundation';
 import { Icon } from '../../account/shared/Icon';
 import { usePageShell } from '../../account/shared/usePageShell';
 import { ConversationRows } from '../shared/ConversationRows';
@@ -21,7 +30,10 @@ export default function ChatFrm() {
   const [table, setTable] = useState(pageTable);
   const { rows, load, clear } = useConversations();
   /** What the list shows while it has no rows: a line, or the no-data picture once a load said so. */
-  const [state, setState] = useState<{ line: string } | 'empty' | null>(null);
+  const [state, setState] = useState<
+    { line: string } | { failure: RequestFailure | null } | 'empty' | null
+  >(null);
+  const retry = useRef<() => void>(() => undefined);
 
   const shell = usePageShell();
 
@@ -53,8 +65,10 @@ export default function ChatFrm() {
       const outcome = await load();
       if (!outcome) return;
       if (outcome.kind === 'rows') setState('empty');
-      // Shown only while there are no rows; rows already shown stay as they were.
-      else setState({ line: outcome.answered ? SIGN_IN_FIRST : (pageTable().wangluocuowu ?? '') });
+      // Shown only while there are no rows; rows already shown stay as they were. A refused
+      // session asks for a login; anything else says why, with a retry.
+      else if (outcome.answered && outcome.failure?.kind === 'refused') setState({ line: SIGN_IN_FIRST });
+      else setState({ failure: outcome.failure });
     };
     const refresh = () => {
       setTable(pageTable());
@@ -67,6 +81,10 @@ export default function ChatFrm() {
       }
       void reload();
     };
+    retry.current = () => {
+      setState(null);
+      void reload();
+    };
     refresh();
     shell.addEventListener(EVENT.data_change, refresh);
     return () => {
@@ -74,6 +92,8 @@ export default function ChatFrm() {
       stream?.close();
     };
   }, [shell]);
+
+  const onRetry = useCallback(() => retry.current(), []);
 
   const open =
     (name: string, needsLogin = true) =>
@@ -111,8 +131,10 @@ export default function ChatFrm() {
       <ConversationRows rows={rows} shell={shell} />
       {rows.length > 0 || state === null ? null : state === 'empty' ? (
         <NoData />
-      ) : (
+      ) : 'line' in state ? (
         <p class="msg-state">{state.line}</p>
+      ) : (
+        <LoadError failure={state.failure} onRetry={onRetry} compact />
       )}
     </div>
   );

@@ -157,13 +157,27 @@ describe('chat_frm', () => {
     expect(t.toasts).toEqual([]);
   });
 
+  it('a refused first load shows no toast, only the login line in the list', async () => {
+    const t = await open(ChatFrm, 'chat_frm', SESSION, refusal(403, '请先登录'));
+    expect(t.toasts).toEqual([]);
+    expect(screen.getByText(SIGN_IN_FIRST)).toBeTruthy();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it.each([
-    ['a refusal', refusal(403, '请先登录'), SIGN_IN_FIRST],
-    ['no network', httpError(0), '网络错误'],
-  ])('a failed first load shows no toast, only a line in the list: %s', async (_, answer, line) => {
+    ['no network', httpError(0), '无法连接服务，请检查网络后重试'],
+    ['a server error', httpError(502), '服务暂时不可用（502）'],
+    ['a malformed answer', '<html>', '服务返回的内容无法读取'],
+  ])('a failed first load (%s) shows no toast, the reason and a retry in the list', async (_, answer, reason) => {
     const t = await open(ChatFrm, 'chat_frm', SESSION, answer as never);
     expect(t.toasts).toEqual([]);
-    expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.getByRole('alert').textContent).toContain(reason);
+    t.respond(LIST, envelope(CONVERSATIONS));
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await settleRenders(t, 2);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(rowTexts()).toHaveLength(2);
+    expect(t.toasts).toEqual([]);
   });
 
   it('a failed reload keeps the rows shown', async () => {
@@ -198,8 +212,23 @@ describe('chat_list_frm', () => {
     expect(screen.queryByRole('img', { name: '暂无数据' }) !== null).toBe(picture);
   });
 
-  it('a failure toasts the network error and keeps the list', async () => {
-    const t = await open(ChatListFrm, 'chat_list_frm', SESSION, refusal(500, 'x'));
+  it('a failure toasts the network error and shows why with a retry; retry loads the rows', async () => {
+    const t = await open(ChatListFrm, 'chat_list_frm', SESSION, refusal(500, '服务繁忙'));
     expect(t.toasts).toEqual([expect.objectContaining({ msg: '网络错误', duration: 2000 })]);
+    expect(screen.getByRole('alert').textContent).toContain('服务繁忙');
+    t.respond(LIST, envelope(CONVERSATIONS));
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await settleRenders(t, 2);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(rowTexts()).toHaveLength(2);
+  });
+
+  it('a failed reload keeps the rows, without the error state', async () => {
+    const t = await open(ChatListFrm, 'chat_list_frm');
+    t.respond(LIST, httpError(0));
+    t.emit('data_change');
+    await settleRenders(t, 2);
+    expect(rowTexts()).toHaveLength(2);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

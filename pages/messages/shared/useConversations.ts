@@ -1,13 +1,13 @@
 // Loading the conversation list, shared by the message tab and the private-messages list.
 import { useRef, useState } from 'preact/hooks';
-import { answerMessage, callService, isShellSuccess } from '../../../foundation';
+import { answerMessage, callService, failureOf, isShellSuccess, type RequestFailure } from '../../../foundation';
 import { type ConversationRow, conversationRows } from './conversations';
 import { CHAT_PATH } from './paths';
 
 export type ListLoad =
   | { kind: 'rows'; rows: ConversationRow[]; empty: boolean }
-  /** `answered` false: nothing came back (transport). */
-  | { kind: 'failed'; answered: boolean; message: string };
+  /** `answered` false: nothing came back (transport); `failure` says why for the error state. */
+  | { kind: 'failed'; answered: boolean; message: string; failure: RequestFailure | null };
 
 /** The list state and its loader; an answer of an earlier load is dropped when a newer one went out. */
 export function useConversations() {
@@ -24,7 +24,12 @@ export function useConversations() {
       setRows(next);
       return { kind: 'rows', rows: next, empty: !Array.isArray(data) || data.length === 0 };
     }
-    return { kind: 'failed', answered: outcome.ok, message: answerMessage(outcome) };
+    return {
+      kind: 'failed',
+      answered: outcome.ok,
+      message: answerMessage(outcome),
+      failure: failureOf(outcome) ?? { kind: 'malformed' },
+    };
   };
 
   const clear = () => {
