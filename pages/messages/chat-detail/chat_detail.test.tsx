@@ -113,13 +113,31 @@ describe('chat_detail_frm', () => {
         t.respond(CONVERSATION, conversation(message(1, 'a')));
       });
       expect(bubbles()).toEqual([]);
+      expect(screen.getByRole('alert')).toBeTruthy();
       await tick(t);
       expect(bubbles()).toEqual([]);
       await tick(t);
       expect(bubbles()).toEqual(['a']);
+      expect(screen.queryByRole('alert')).toBeNull();
       expect(t.toasts.map((toast) => toast.msg)).toEqual(toasts);
     },
   );
+
+  it('a failed first load says why; retry loads the conversation without a second poll loop', async () => {
+    const t = await openChat({ user_id: 9 }, (t) => {
+      t.respond('/conversation/9/user', httpError(0), { once: true });
+      t.respond('/conversation/9/user', conversation(message(1, 'earlier')));
+      t.respond(CONVERSATION, conversation(message(1, 'earlier')));
+    });
+    expect(screen.getByRole('alert').textContent).toContain('无法连接服务，请检查网络后重试');
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await flush(t);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(bubbles()).toEqual(['earlier']);
+    await tick(t);
+    expect(polls(t)).toBe(1);
+    expect(t.serverEvents.open).toHaveLength(1);
+  });
 
   it('reads out new messages to a screen reader, not the history drawn at the start', async () => {
     vi.useFakeTimers();

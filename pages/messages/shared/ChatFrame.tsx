@@ -1,4 +1,4 @@
-import { pageTable, type Shell } from '../../../foundation';
+import { LoadError, pageTable, type Shell } from '../../../foundation';
 import { ChatList } from './ChatList';
 import type { ChatLine } from './lines';
 import { type ChatSource, useChat } from './useChat';
@@ -20,6 +20,9 @@ export function ChatFrame({ shell, source, onAvatar, avatarLabel }: ChatFramePro
   });
   return (
     <div class="msg-page">
+      {chat.failed && chat.lines.length === 0 && (
+        <LoadError failure={chat.failed.failure} onRetry={chat.retry} compact />
+      )}
       <ChatList
         lines={chat.lines}
         started={chat.started}

@@ -1,8 +1,15 @@
 // What both chats do alike: open the chat input bar, draw the list, poll every
 // 2 s (at once when the service pushes news), send one message after another,
 // and keep the newest message in view above the keyboard.
-import { useEffect, useRef, useState } from 'preact/hooks';
-import { config, isChineseDevice, isRecord, type Shell } from '../../../foundation';
+import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
+import {
+  config,
+  isChineseDevice,
+  isRecord,
+  type RequestFailure,
+  type Shell,
+  withFailure,
+} from '../../../foundation';
 import type { ChatLine } from './lines';
 import { CHAT_PATH } from './paths';
 import { createPoll } from './poll';
@@ -55,6 +62,10 @@ export function useChat(shell: Shell | null, source: ChatSource | null, texts: C
   /** The start load has answered (drawn or failed). */
   const [started, setStarted] = useState(false);
   const [height, setHeight] = useState(() => window.innerHeight);
+  /** Set while the start load failed and nothing is drawn: why. */
+  const [failed, setFailed] = useState<{ failure: RequestFailure | null } | null>(null);
+  const again = useRef<() => void>(() => undefined);
+  const retry = useCallback(() => again.current(), []);
   const drawn = useRef<ChatLine[]>([]);
   const listRef = useRef<HTMLDivElement>(null);
 
@@ -123,16 +134,20 @@ export function useChat(shell: Shell | null, source: ChatSource | null, texts: C
       if (!source.canPoll()) return;
       const answer = await source.load(false);
       if (!live || !answer) return;
+      setFailed(null);
       const next = afterPoll(drawn.current, answer);
       if (next) draw(next);
     });
     let stream: { close(): void } | null = null;
 
-    void source.load(true).then((answer) => {
+    const start = async () => {
+      const { value: answer, failure } = await withFailure(() => source.load(true));
       if (!live) return;
       if (answer) draw(answer);
+      setFailed(answer ? null : { failure });
       setStarted(true);
-      if (!source.canPoll()) return;
+      // A retried start leaves the polls and the news that already run as they are.
+      if (stream || !source.canPoll()) return;
       poll.start();
       stream = shell.serverEvents.listen(
         {
@@ -143,7 +158,12 @@ export function useChat(shell: Shell | null, source: ChatSource | null, texts: C
           if (event.name === STREAM_NEWS && source.concerns(parseNews(event.data))) poll.now();
         },
       );
-    });
+    };
+    again.current = () => {
+      setFailed(null);
+      void start();
+    };
+    void start();
 
     return () => {
       live = false;
@@ -154,5 +174,5 @@ export function useChat(shell: Shell | null, source: ChatSource | null, texts: C
     };
   }, [shell, source]);
 
-  return { lines, started, height, listRef };
+  return { lines, started, height, listRef, failed, retry };
 }
