@@ -1,4 +1,4 @@
-import { LocalizedText, localizedText, useLang } from '../../../foundation';
+import { LocalizedText, localizedText, type RequestFailure, useLang } from '../../../foundation';
 import { openHomepage } from '../content/people';
 import { defaultAvatar } from '../content/pictures';
 import { Tappable } from '../content/Tappable';
@@ -9,8 +9,8 @@ import { followerLine, type RecommendedUser } from './focus-rules';
 interface Props {
   /** null until the first answer. */
   users: RecommendedUser[] | null;
-  /** The last request failed. */
-  failed: boolean;
+  /** The last request failed: why. */
+  failed: { failure: RequestFailure | null } | null;
   onRetry: () => void;
   /** Ids followed from this list since it was loaded. */
   marked: ReadonlySet<number>;
@@ -49,7 +49,7 @@ export function Recommendations({ users, failed, onRetry, marked, onFollow }: Pr
         ))}
       </ul>
       {users === null ? (
-        <ListFooter loading={!failed} onRetry={failed ? onRetry : undefined} />
+        <ListFooter loading={!failed} failed={failed} onRetry={failed ? onRetry : undefined} />
       ) : (
         users.length === 0 && <ListFooter loading={false} empty={<LocalizedText k="wuleirong" />} />
       )}

@@ -4,9 +4,11 @@ import {
   getSession,
   LocalizedText,
   listen,
+  type RequestFailure,
   requestJson,
   showToast,
   waitForShell,
+  withFailure,
 } from '../../../foundation';
 import { ContentCard } from '../content/cards';
 import type { ContentItem } from '../content/records';
@@ -46,7 +48,8 @@ export default function FocusPage() {
   const [hasFollowed, setHasFollowed] = useState<boolean | null>(null);
   // null until the first recommendations arrive.
   const [recommended, setRecommended] = useState<RecommendedUser[] | null>(null);
-  const [recommendFailed, setRecommendFailed] = useState(false);
+  // Why the latest recommendations failed, while they have.
+  const [recommendFailed, setRecommendFailed] = useState<{ failure: RequestFailure | null } | null>(null);
   const [marked, setMarked] = useState<ReadonlySet<number>>(new Set());
   const timeline = usePagedList<ContentItem>();
   // The user the timeline and strip belong to ('' signed out); answers for another are dropped.
@@ -58,12 +61,13 @@ export default function FocusPage() {
 
   const loadRecommendations = async () => {
     const round = ++recommendRound.current;
-    setRecommendFailed(false);
-    const users = recommendedUsers(await requestJson({ url: FOCUS_PATH.recommend }));
+    setRecommendFailed(null);
+    const { value: answer, failure } = await withFailure(() => requestJson({ url: FOCUS_PATH.recommend }));
+    const users = recommendedUsers(answer);
     if (round !== recommendRound.current) return;
     // A failed request leaves the list as it was.
     if (users === null) {
-      setRecommendFailed(true);
+      setRecommendFailed({ failure: failure ?? { kind: 'malformed' } });
       return;
     }
     setRecommended(users);
@@ -155,6 +159,7 @@ export default function FocusPage() {
                 <ListFooter
                   loading={loading}
                   empty={items.length === 0 ? <LocalizedText k="wuleirong" /> : undefined}
+                  failed={timeline.failedFirst}
                   onRetry={failed ? timeline.retry : undefined}
                 />
               }

@@ -163,7 +163,7 @@ describe('following tab: which face', () => {
 describe('following tab: the recommendations list', () => {
   beforeEach(() => setLanguage('zh-CN'));
 
-  it('shows a loading sign until the first answer; a failed one offers a retry', async () => {
+  it('shows a loading sign until the first answer; a failed one says why and offers a retry', async () => {
     const t = createTestingShell({ prefs: {} });
     const held = deferred();
     t.respond(RECOMMEND, () => held.promise, { once: true });
@@ -173,10 +173,11 @@ describe('following tab: the recommendations list', () => {
     await act(() => t.flush());
     expect(screen.getByText('猜你喜欢')).toBeTruthy();
     expect(screen.getByRole('status').textContent).toBe('加载中');
-    held.resolve(refusal(500));
+    held.resolve(refusal(500, '推荐暂不可用'));
     await settleRenders(t, 2);
     expect(screen.queryByRole('status')).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' }));
+    expect(screen.getByRole('alert').textContent).toContain('推荐暂不可用');
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
     await settleRenders(t, 2);
     expect(recommendedNames()).toEqual(['Cat']);
     expect(requestsTo(t, RECOMMEND)).toHaveLength(2);
@@ -279,7 +280,7 @@ describe('following tab: the timeline', () => {
     expect(cards()).toEqual(['Post 1', 'Post 2', 'Post 3', 'Post 20']);
   });
 
-  it('a failed first page offers a retry, which asks page 0 again; a timeline without posts says so', async () => {
+  it('a failed first page says why with a retry, which asks page 0 again; a timeline without posts says so', async () => {
     const t = createTestingShell({ prefs: SESSION });
     t.respond(MY_FOLLOW, envelope([bob] as never));
     t.respond(TIMELINE, refusal(500), { once: true });
@@ -289,11 +290,12 @@ describe('following tab: the timeline', () => {
     render(<FocusPage />);
     await settleRenders(t, 2);
     expect(screen.queryByText('Loaded')).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' }));
+    expect(screen.getByRole('alert').textContent).toContain('内容加载失败');
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
     await settleRenders(t, 2);
     expect(timelinePages(t)).toEqual([0, 0]);
     expect(screen.getByText('暂无内容')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: '加载失败，点击重试' })).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('a pull starts again at page 0 and replaces the list', async () => {
