@@ -1,14 +1,17 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import emptyPicture from '../../../assets/mine/empty.svg';
 import {
   answerMessage,
   callService,
   EVENT,
+  failureOf,
   getUserId,
   isChineseDevice,
+  LoadError,
   onPageReady,
   openPage,
   pageTable,
+  type RequestFailure,
   requireShell,
   SCHOOL_PAGE,
   SCROLL_THRESHOLD,
@@ -67,6 +70,10 @@ export function ListFrame({ kind }: { kind: ListKind }) {
   const [chinese] = useState(() => isChineseDevice());
   const [rows, setRows] = useState<Row[]>([]);
   const [look, setLook] = useState<Look>('loading');
+  /** Set while the list has no rows because its first page failed: why. */
+  const [failed, setFailed] = useState<{ failure: RequestFailure | null } | null>(null);
+  const again = useRef<() => void>(() => undefined);
+  const retry = useCallback(() => again.current(), []);
   const shellRef = useRef<Shell | null>(null);
   const who = useRef({ shown: '', own: false });
   const sending = useRef(new Set<string>());
@@ -89,6 +96,9 @@ export function ListFrame({ kind }: { kind: ListKind }) {
         setLook(list.length > 0 ? 'rows' : 'empty');
         return;
       }
+      const failure = failureOf(outcome) ?? { kind: 'malformed' as const };
+      // A list whose refusal means "nothing here" shows its empty state instead.
+      if (!(spec.refused === 'toast-and-empty' && failure.kind === 'refused')) setFailed({ failure });
       if (spec.refused === 'silent') return;
       const msg = answerMessage(outcome);
       if (msg) ready.toast({ msg, duration: TOAST_MS, location: 'middle' });
@@ -110,7 +120,12 @@ export function ListFrame({ kind }: { kind: ListKind }) {
         setLook('empty');
         return;
       }
+      const ready = shell;
       if (!spec.paged) {
+        again.current = () => {
+          setFailed(null);
+          void loadPlain(ready);
+        };
         void loadPlain(shell);
         return;
       }
@@ -123,8 +138,14 @@ export function ListFrame({ kind }: { kind: ListKind }) {
         onChange: (state) => {
           setRows(state.rows);
           setLook(state.pageCount !== null && state.rows.length === 0 ? 'empty' : 'rows');
+          if (state.rows.length > 0) setFailed(null);
         },
+        onFirstFailed: (failure) => setFailed({ failure }),
       });
+      again.current = () => {
+        setFailed(null);
+        paged.current?.restart();
+      };
       shell.addEventListener(EVENT.scrolltobottom, onBottom, { threshold: SCROLL_THRESHOLD });
       if (kind === 'publish') shell.addEventListener(EVENT.un_publish, onUnpublish);
       paged.current.restart();
@@ -191,7 +212,9 @@ export function ListFrame({ kind }: { kind: ListKind }) {
 
   return (
     <main class="list-page" aria-label={table[spec.titleKey] ?? labels.list}>
-      {look === 'empty' && rows.length === 0 ? (
+      {failed && rows.length === 0 ? (
+        <LoadError failure={failed.failure} onRetry={retry} />
+      ) : look === 'empty' && rows.length === 0 ? (
         <div class="list-empty">
           <img src={emptyPicture} alt="" width={160} height={140} />
           <p class="list-empty-text">{labels.empty}</p>

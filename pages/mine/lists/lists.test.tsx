@@ -189,19 +189,36 @@ describe('content lists', () => {
     expect(rows()).toHaveLength(13);
   });
 
-  it.each<[string, Parameters<TestingShell['respond']>[1], string | null, boolean]>([
-    ['a refusal', refusal(403, '请先登录'), '请先登录', false],
-    ['an HTTP error with a message', httpError(500, refusal(500, '出错了')), '出错了', false],
-    ['no answer', httpError(0), null, false],
-    ['an empty list', paged([], 0), null, true],
-  ])('first load answered with %s', async (_, answer, toast, empty) => {
+  it.each<[string, Parameters<TestingShell['respond']>[1], string | null, boolean, string | null]>([
+    ['a refusal', refusal(403, '请先登录'), '请先登录', false, '请先登录'],
+    ['an HTTP error with a message', httpError(500, refusal(500, '出错了')), '出错了', false, '出错了'],
+    ['no answer', httpError(0), null, false, '无法连接服务，请检查网络后重试'],
+    ['an empty list', paged([], 0), null, true, null],
+  ])('first load answered with %s', async (_, answer, toast, empty, reason) => {
     const t = await open('comment', {}, (t) => t.respond('/user/commentedArticle', answer));
     expect(t.toasts.map((x) => x.msg)).toEqual(toast ? [toast] : []);
     expect(Boolean(emptyPicture())).toBe(empty);
+    expect(document.querySelector('[role="alert"] p')?.textContent ?? null).toBe(reason);
     if (empty) {
       await bottom(t);
       expect(t.toasts.map((x) => x.msg)).toEqual(['已加载到底部']);
     }
+  });
+
+  it.each<[ListKind, string, Parameters<TestingShell['respond']>[1]]>([
+    ['comment', '/user/commentedArticle', paged([item({ id: 1, title: '回来了' })], 1)],
+    ['follow', '/user/7/myFollow', envelope([person(3, '小林')])],
+  ])('a failed first load of %s says why; retry asks again and shows the rows', async (kind, path, rowsAnswer) => {
+    const t = await open(kind, {}, (t) => {
+      t.respond(path, httpError(502), { once: true });
+      t.respond(path, rowsAnswer);
+    });
+    expect(screen.getByRole('alert').textContent).toContain('服务暂时不可用（502）');
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await settleRenders(t, 3);
+    expect(paths(t)).toHaveLength(2);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(rows()).toHaveLength(1);
   });
 
   it('the posts list starts again on un_publish, replacing its rows', async () => {

@@ -1,6 +1,14 @@
 // A paged list of the personal pages: the paging steps run against the service,
 // with the loading indicator on a (re)start, the end notice and refusals.
-import { answerMessage, callService, type Shell, TOAST_MS, type ToastLocation } from '../../../foundation';
+import {
+  answerMessage,
+  callService,
+  failureOf,
+  type RequestFailure,
+  type Shell,
+  TOAST_MS,
+  type ToastLocation,
+} from '../../../foundation';
 import { pagedRows, rowKey } from '../shared/answers';
 import { answer, bottom, emptyPaging, type Paging, removed, restart, type Step } from './paging';
 
@@ -15,6 +23,8 @@ export interface PagedListOptions {
   refusedAt: ToastLocation;
   /** Called after every change of the rows or of what is known of the pages. */
   onChange(state: Paging<Row>): void;
+  /** Called when the latest (re)start's page failed: why. */
+  onFirstFailed?(failure: RequestFailure): void;
 }
 
 export interface PagedList {
@@ -43,6 +53,7 @@ export function pagedList(options: PagedListOptions): PagedList {
       const current = state.out?.ticket === step.ticket;
       apply(answer(state, step.ticket, page ? { ok: true, ...page } : { ok: false }, rowKey));
       if (current && !page && !state.out) toast(answerMessage(outcome), options.refusedAt);
+      if (current && first && !page) options.onFirstFailed?.(failureOf(outcome) ?? { kind: 'malformed' });
     });
   };
 
