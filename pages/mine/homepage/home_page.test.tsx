@@ -79,6 +79,24 @@ describe('the own homepage', () => {
     expect(document.querySelector('.home-avatar')?.getAttribute('src')).toBe(logo);
   });
 
+  it.each<[string, string, Parameters<TestingShell['respond']>[1], string]>([
+    ['the own profile', '/user/me', httpError(0), '无法连接服务，请检查网络后重试'],
+    ['the first page of posts', '/user/publishedArticle', httpError(503), '服务暂时不可用（503）'],
+  ])('a failed %s says why; retry loads again', async (_, path, answer, reason) => {
+    const t = await open({ setup: (t) => t.respond(path, answer, { once: true }) });
+    expect(screen.getByRole('alert').textContent).toContain(reason);
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await settleRenders(t, 3);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('heading', { name: '小林' })).toBeTruthy();
+    expect(screen.getAllByRole('listitem')).toHaveLength(3);
+  });
+
+  it('a failed profile of another user says why', async () => {
+    await open({ params: { user_id: 12 }, setup: (t) => t.respond('/user/12/profile', refusal(404, '用户不存在')) });
+    expect(screen.getByRole('alert').textContent).toContain('用户不存在');
+  });
+
   it('a refused profile is not shown', async () => {
     await open({ setup: (t) => t.respond('/user/me', refusal(500, '出错了')) });
     expect(screen.getByRole('heading', { name: '神秘的你' })).toBeTruthy();

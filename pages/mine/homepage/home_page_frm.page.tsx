@@ -1,11 +1,12 @@
 import { FileText, Pencil, School } from 'lucide';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import {
   answerMessage,
   callService,
   config,
   EVENT,
   ensurePermissions,
+  failureOf,
   getUserId,
   goToLoginWin,
   hasLogin,
@@ -13,12 +14,15 @@ import {
   isOk,
   isRecord,
   isShellSuccess,
+  LoadError,
   loadProfile,
   onPageReady,
   pageTable,
+  type RequestFailure,
   requireShell,
   type Shell,
   TOAST_MS,
+  withFailure,
 } from '../../../foundation';
 import { Icon } from '../../account/shared/Icon';
 import { Avatar } from '../../common/Avatar';
@@ -91,6 +95,13 @@ export default function HomePageFrm() {
   const paged = useRef<PagedList | null>(null);
   const busy = useRef({ follow: false, avatar: false, nickname: false });
   const reloadRef = useRef<() => void>(() => undefined);
+  /** Set while the profile never came or the posts have no rows, because a load failed: why. */
+  const [failed, setFailed] = useState<{ failure: RequestFailure | null } | null>(null);
+  const profileShown = useRef(false);
+  const retry = useCallback(() => {
+    setFailed(null);
+    reloadRef.current();
+  }, []);
 
   useEffect(() => {
     let ready: Shell | null = null;
@@ -99,14 +110,20 @@ export default function HomePageFrm() {
     const loadProfileOf = async () => {
       if (shown === '') return;
       let data: unknown = null;
+      let failure: RequestFailure | null = null;
       if (own) {
-        const got = await loadProfile();
-        if (got && isOk(got)) data = got.data;
+        const got = await withFailure(loadProfile);
+        if (got.value && isOk(got.value)) data = got.value.data;
+        failure = got.failure;
       } else {
         const outcome = await callService({ path: PEOPLE_PATH.profile(shown), auth: true });
         if (outcome.ok && isOk(outcome.answer) && isRecord(outcome.answer)) data = outcome.answer.data;
+        failure = failureOf(outcome);
       }
-      if (isRecord(data)) setLook((now) => withProfile(now, data));
+      if (isRecord(data)) {
+        profileShown.current = true;
+        setLook((now) => withProfile(now, data));
+      } else if (!profileShown.current) setFailed({ failure: failure ?? { kind: 'malformed' } });
     };
 
     const reload = () => {
@@ -133,6 +150,7 @@ export default function HomePageFrm() {
             setPosts(state.rows);
             setNoPosts(state.pageCount !== null && state.rows.length === 0);
           },
+          onFirstFailed: (failure) => setFailed((now) => now ?? { failure }),
         });
       ready.addEventListener(EVENT.viewappear, reload);
       ready.addEventListener(EVENT.scrolltobottom, onBottom);
@@ -346,6 +364,9 @@ export default function HomePageFrm() {
         ))}
       </ul>
       {noPosts ? <p class="home-posts-empty">{labels.noPosts}</p> : null}
+      {failed && (posts.length === 0 || !profileShown.current) ? (
+        <LoadError failure={failed.failure} onRetry={retry} compact />
+      ) : null}
 
       {other ? (
         <footer class="home-bar">
