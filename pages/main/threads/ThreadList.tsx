@@ -1,5 +1,13 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
-import { LocalizedText, openPage, requestJson, useLang } from '../../../foundation';
+import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
+import {
+  LoadError,
+  LocalizedText,
+  openPage,
+  type RequestFailure,
+  requestJson,
+  useLang,
+  withFailure,
+} from '../../../foundation';
 import { type AnswerRecord, AnswerRow, type CommentRecord, Divider } from '../content';
 import { nearEnd } from '../feed-list/virtual-window';
 import { onUpdata } from '../operations';
@@ -46,6 +54,11 @@ export function ThreadList({ kind, articleId, pageIndex = 0 }: Props) {
   const state = useRef<ThreadState<Row>>(initialThread(pageIndex));
   const [, redraw] = useState(0);
   const { lan } = useLang();
+  /** Set when the page last asked for gave no answer: why; the footer offers to ask again. */
+  const [failed, setFailed] = useState<{ failure: RequestFailure | null } | null>(null);
+  const failedRef = useRef(false);
+  const again = useRef<() => void>(() => undefined);
+  const retry = useCallback(() => again.current(), []);
 
   useEffect(() => {
     let live = true;
@@ -55,12 +68,26 @@ export function ThreadList({ kind, articleId, pageIndex = 0 }: Props) {
     };
     const fetch = async () => {
       const { articleId: id, pageIndex: page } = state.current;
-      const answer = await requestJson<{ data?: unknown }>({
-        url: threadPath(kind, id, page),
-        data: { body: { id: articleId ?? id } },
-      });
-      if (answer === '' || !live) return;
+      const { value: answer, failure } = await withFailure(() =>
+        requestJson<{ data?: unknown }>({
+          url: threadPath(kind, id, page),
+          data: { body: { id: articleId ?? id } },
+        }),
+      );
+      if (!live) return;
+      // The page stays asked for: scrolling asks nothing more until a retry.
+      failedRef.current = answer === '';
+      if (answer === '') {
+        setFailed({ failure });
+        return;
+      }
+      setFailed(null);
       set(receivePage(state.current, answer.data?.data));
+    };
+    again.current = () => {
+      failedRef.current = false;
+      setFailed(null);
+      void fetch();
     };
     const started = startThread(state.current, articleId);
     if (started) {
@@ -73,6 +100,7 @@ export function ThreadList({ kind, articleId, pageIndex = 0 }: Props) {
     });
     const onScroll = () => {
       const root = document.documentElement;
+      if (failedRef.current) return;
       if (!nearEnd(window.scrollY, window.innerHeight, root.scrollHeight, END_REACHED_PX)) return;
       const next = nextPage(state.current);
       if (!next) return;
@@ -112,11 +140,12 @@ export function ThreadList({ kind, articleId, pageIndex = 0 }: Props) {
         );
       })}
       <div class="thread-footer" aria-live="polite">
-        {footer === 'empty' && <LocalizedText k="wuleirong" />}
-        {footer === 'loading' && (
+        {failed && <LoadError failure={failed.failure} onRetry={retry} compact />}
+        {!failed && footer === 'empty' && <LocalizedText k="wuleirong" />}
+        {!failed && footer === 'loading' && (
           <span class="thread-spinner" role="status" aria-label={lan === 'cn' ? '加载中' : 'Loading'} />
         )}
-        {footer === 'loaded' && LOADED}
+        {!failed && footer === 'loaded' && LOADED}
       </div>
     </section>
   );

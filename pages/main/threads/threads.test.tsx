@@ -103,11 +103,33 @@ describe('ThreadList', () => {
     ]);
   });
 
-  it('a page with no answer changes nothing', async () => {
-    t.respond('/article/v1/protected/9/comment', httpError(0));
+  it.each([
+    ['the first page', 0],
+    ['a later page', 30],
+  ])('%s without an answer says why instead of loading for ever; retry asks it again', async (_, before) => {
+    const first = Array.from({ length: before }, (_, i) => comment(i + 1));
+    const page = before === 0 ? 0 : 1;
+    if (before > 0) t.respond('/article/v1/protected/9/comment?page=0&size=30', envelope({ data: first }));
+    const path = `/article/v1/protected/9/comment?page=${page}&size=30`;
+    t.respond(path, httpError(0), { once: true });
+    t.respond(path, envelope({ data: [comment(99)] }));
     render(<ThreadList kind={THREAD_KIND.article} articleId={9} />);
     await settle();
-    expect(await screen.findByText('暂无内容')).toBeTruthy();
+    if (before > 0) {
+      scrollToEnd();
+      await settle();
+    }
+    expect(screen.getByRole('alert').textContent).toContain('无法连接服务，请检查网络后重试');
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.queryByText('暂无内容')).toBeNull();
+    scrollToEnd();
+    await settle();
+    expect(t.requests).toHaveLength(page + 1);
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await settle();
+    expect(t.requests.at(-1)?.url).toBe(`/api${path}`);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('text 99')).toBeTruthy();
   });
 
   it('UPDATA reloads every thread list of the page from page 0', async () => {
