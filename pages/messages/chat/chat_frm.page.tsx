@@ -30,9 +30,9 @@ export default function ChatFrm() {
   const [table, setTable] = useState(pageTable);
   const { rows, load, clear } = useConversations();
   /** What the list shows while it has no rows: a line, or the no-data picture once a load said so. */
-  const [state, setState] = useState<
-    { line: string } | { failure: RequestFailure | null } | 'empty' | null
-  >(null);
+  const [state, setState] = useState<{ line: string } | { failure: RequestFailure | null } | 'empty' | null>(
+    null,
+  );
   const retry = useRef<() => void>(() => undefined);
 
   const shell = usePageShell();

@@ -168,17 +168,20 @@ describe('chat_frm', () => {
     ['no network', httpError(0), '无法连接服务，请检查网络后重试'],
     ['a server error', httpError(502), '服务暂时不可用（502）'],
     ['a malformed answer', '<html>', '服务返回的内容无法读取'],
-  ])('a failed first load (%s) shows no toast, the reason and a retry in the list', async (_, answer, reason) => {
-    const t = await open(ChatFrm, 'chat_frm', SESSION, answer as never);
-    expect(t.toasts).toEqual([]);
-    expect(screen.getByRole('alert').textContent).toContain(reason);
-    t.respond(LIST, envelope(CONVERSATIONS));
-    fireEvent.click(screen.getByRole('button', { name: '重试' }));
-    await settleRenders(t, 2);
-    expect(screen.queryByRole('alert')).toBeNull();
-    expect(rowTexts()).toHaveLength(2);
-    expect(t.toasts).toEqual([]);
-  });
+  ])(
+    'a failed first load (%s) shows no toast, the reason and a retry in the list',
+    async (_, answer, reason) => {
+      const t = await open(ChatFrm, 'chat_frm', SESSION, answer as never);
+      expect(t.toasts).toEqual([]);
+      expect(screen.getByRole('alert').textContent).toContain(reason);
+      t.respond(LIST, envelope(CONVERSATIONS));
+      fireEvent.click(screen.getByRole('button', { name: '重试' }));
+      await settleRenders(t, 2);
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(rowTexts()).toHaveLength(2);
+      expect(t.toasts).toEqual([]);
+    },
+  );
 
   it('a failed reload keeps the rows shown', async () => {
     const t = await open(ChatFrm, 'chat_frm');

@@ -1,6 +1,12 @@
 // Loading the conversation list, shared by the message tab and the private-messages list.
 import { useRef, useState } from 'preact/hooks';
-import { answerMessage, callService, failureOf, isShellSuccess, type RequestFailure } from '../../../foundation';
+import {
+  answerMessage,
+  callService,
+  failureOf,
+  isShellSuccess,
+  type RequestFailure,
+} from '../../../foundation';
 import { type ConversationRow, conversationRows } from './conversations';
 import { CHAT_PATH } from './paths';
 

@@ -93,7 +93,10 @@ describe('the own homepage', () => {
   });
 
   it('a failed profile of another user says why', async () => {
-    await open({ params: { user_id: 12 }, setup: (t) => t.respond('/user/12/profile', refusal(404, '用户不存在')) });
+    await open({
+      params: { user_id: 12 },
+      setup: (t) => t.respond('/user/12/profile', refusal(404, '用户不存在')),
+    });
     expect(screen.getByRole('alert').textContent).toContain('用户不存在');
   });
 

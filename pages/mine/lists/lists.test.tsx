@@ -208,18 +208,21 @@ describe('content lists', () => {
   it.each<[ListKind, string, Parameters<TestingShell['respond']>[1]]>([
     ['comment', '/user/commentedArticle', paged([item({ id: 1, title: '回来了' })], 1)],
     ['follow', '/user/7/myFollow', envelope([person(3, '小林')])],
-  ])('a failed first load of %s says why; retry asks again and shows the rows', async (kind, path, rowsAnswer) => {
-    const t = await open(kind, {}, (t) => {
-      t.respond(path, httpError(502), { once: true });
-      t.respond(path, rowsAnswer);
-    });
-    expect(screen.getByRole('alert').textContent).toContain('服务暂时不可用（502）');
-    fireEvent.click(screen.getByRole('button', { name: '重试' }));
-    await settleRenders(t, 3);
-    expect(paths(t)).toHaveLength(2);
-    expect(screen.queryByRole('alert')).toBeNull();
-    expect(rows()).toHaveLength(1);
-  });
+  ])(
+    'a failed first load of %s says why; retry asks again and shows the rows',
+    async (kind, path, rowsAnswer) => {
+      const t = await open(kind, {}, (t) => {
+        t.respond(path, httpError(502), { once: true });
+        t.respond(path, rowsAnswer);
+      });
+      expect(screen.getByRole('alert').textContent).toContain('服务暂时不可用（502）');
+      fireEvent.click(screen.getByRole('button', { name: '重试' }));
+      await settleRenders(t, 3);
+      expect(paths(t)).toHaveLength(2);
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(rows()).toHaveLength(1);
+    },
+  );
 
   it('the posts list starts again on un_publish, replacing its rows', async () => {
     let round = 0;
