@@ -7,7 +7,6 @@ import { journeys } from './support/journeys';
 declare global {
   interface Window {
     journeyEvents?: Array<{ name: string; event: { value?: unknown } }>;
-    journeyPopped?: boolean;
   }
 }
 
@@ -345,7 +344,7 @@ journeys('browser shell', {}, ({ browser, app }) => {
     await close();
   });
 
-  it('a swipe from the left edge closes the top window unless it refuses swipe-back', async () => {
+  it('a swipe from the left edge closes the top window unless it refuses swipe-back; back closes it all the same', async () => {
     const { page, close } = await openApp(browser(), app(), { locale: 'zh-CN', start: 'journey_probe' });
     const root = await pageFrame(page, 'root');
     await root.evaluate(() =>
@@ -381,14 +380,9 @@ journeys('browser shell', {}, ({ browser, app }) => {
     await expect.poll(open).toEqual(['root', 'schoolinfo']);
     await swipe(school, 5, 200, false);
     expect(await open()).toEqual(['root', 'schoolinfo']);
-    // The host handles the back button in its popstate listener, which was there first.
-    await page.evaluate(() => {
-      window.journeyPopped = false;
-      addEventListener('popstate', () => setTimeout(() => (window.journeyPopped = true), 0), { once: true });
-    });
+    // The back button still closes it: only the swipe belongs to the page's sideways scrollers.
     await page.goBack();
-    await page.waitForFunction(() => window.journeyPopped === true);
-    expect(await open()).toEqual(['root', 'schoolinfo']);
+    await expect.poll(open).toEqual(['root']);
     await close();
   });
 });

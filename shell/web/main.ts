@@ -104,7 +104,7 @@ export function startHost(screen: HTMLElement, layer: HTMLElement): Host {
     document,
     () => -screen.getBoundingClientRect().left,
     (swipe) => {
-      if (isBackSwipe(swipe)) host.back();
+      if (isBackSwipe(swipe)) host.backSwipe();
     },
   );
 

@@ -144,14 +144,17 @@ describe('window stack', () => {
     expect(depths.at(-1)).toBe(1);
   });
 
-  it('goes back unless the top window refuses swipe-back', async () => {
+  it('swipes back unless the top window refuses swipe-back, which the back button still closes', async () => {
     const { host, names } = makeHost();
     host.openWindow({ name: 'root', page: 'index' });
     host.openWindow({ name: 'schoolinfo', page: 'schoolinfo', slideBackDisabled: true });
-    expect(host.back()).toBe(false);
+    expect(host.backSwipe()).toBe(false);
     host.openWindow({ name: 'article', page: 'article' });
-    expect(host.back()).toBe(true);
+    expect(host.backSwipe()).toBe(true);
     expect(names()).toEqual(['root', 'schoolinfo']);
+    expect(host.back()).toBe(true);
+    expect(names()).toEqual(['root']);
+    expect(host.back()).toBe(false);
   });
 
   it('tells covered and uncovered pages', async () => {

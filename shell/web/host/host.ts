@@ -153,8 +153,8 @@ export class Host {
   }
 
   /**
-   * The back gesture or button: closes the topmost thing, a dialog, viewer, input bar or menu
-   * first, else the top window unless it is the start window or refuses.
+   * The back button: closes the topmost thing, a dialog, viewer, input bar or menu first, else
+   * the top window unless it is the start window.
    */
   back(): boolean {
     const top = this.top();
@@ -163,9 +163,19 @@ export class Host {
       layer.close();
       return true;
     }
-    if (!top || top.name === ROOT_WINDOW || top.slideBackDisabled) return false;
+    if (!top || top.name === ROOT_WINDOW) return false;
     this.closeWindow(top.page);
     return true;
+  }
+
+  /**
+   * The back swipe: as the back button, except that a window opened with swipe-back disabled
+   * stays (its own sideways scrollers take the swipe); the button still closes it.
+   */
+  backSwipe(): boolean {
+    const top = this.top();
+    if (top?.slideBackDisabled && !this.parts.layers?.step(top.name)) return false;
+    return this.back();
   }
 
   /** Whether back would do anything: only then does the host keep a history entry of its own. */
@@ -513,7 +523,7 @@ export class Host {
     const group = handle.group;
     if (group?.scrollEnabled)
       this.selectGroup(group, swipeTarget(group.members.length, group.index, swipe.dx, swipe.dy));
-    else if (isBackSwipe(swipe)) this.back();
+    else if (isBackSwipe(swipe)) this.backSwipe();
   }
 
   private coverChanged(before: WindowRecord | undefined): void {
