@@ -76,6 +76,9 @@ journeys('reading a post', { service: true }, ({ browser, app }) => {
     await page.locator('.lumora-comment:not([hidden]) .lumora-comment-send').click();
     await article.getByText(text).waitFor({ timeout: 10_000 });
     expect(await comments.textContent()).toBe(`评论:${before + 1}`);
+    // Once sent, the field gives way to the bottom bar, keyboard or not.
+    await expect.poll(() => page.locator('.lumora-comment:not([hidden])').count()).toBe(0);
+    await article.getByRole('button', { name: '点赞' }).waitFor();
 
     const row = article.locator('.comment-view', { hasText: text });
     await row.getByRole('button', { name: '回复' }).click();

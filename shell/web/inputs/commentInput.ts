@@ -31,9 +31,11 @@ export function createCommentInput(
     layers.changed();
   };
 
-  const report = (height: number) => {
+  // `always`: leaving the field reports 0 even where no keyboard was ever measured (a
+  // desktop browser, a hardware keyboard), so the page still hears that typing ended.
+  const report = (height: number, always = false) => {
     if (bar) bar.style.bottom = `${height}px`;
-    if (height === lastHeight) return;
+    if (height === lastHeight && !always) return;
     lastHeight = height;
     emit({ kind: 'move', height });
   };
@@ -90,7 +92,7 @@ export function createCommentInput(
         layers.changed();
       });
       input.addEventListener('blur', () => {
-        report(0);
+        report(0, true);
         layers.changed();
       });
       stop = watchKeyboard((height) => {

@@ -142,6 +142,13 @@ describe('comment input field', () => {
     expect(field.value).toBe('');
   });
 
+  it('reports 0 when the field is left, even with no keyboard measured', () => {
+    const { events, field } = openField();
+    field.focus();
+    field.blur();
+    expect(events.at(-1)).toEqual({ kind: 'move', height: 0 });
+  });
+
   it('takes Escape as its back action', () => {
     const { events, field } = openField();
     field.focus();
