@@ -55,6 +55,8 @@ export default function FocusPage() {
   // The user the timeline and strip belong to ('' signed out); answers for another are dropped.
   const userId = useRef('');
   const stripRound = useRef(0);
+  // The followed users could not be asked: the recommendations' retry asks again for them too.
+  const stripFailed = useRef(false);
   const recommendRound = useRef(0);
   const markedRef = useRef(marked);
   markedRef.current = marked;
@@ -80,6 +82,7 @@ export default function FocusPage() {
     const users =
       user_id === '' ? [] : followedUsers(await requestJson({ url: FOCUS_PATH.myFollow(user_id) }));
     if (round !== stripRound.current) return;
+    stripFailed.current = users === null;
     // A failed request leaves the strip and the face as they were (at start: the recommendations).
     if (users === null) {
       setHasFollowed((before) => before ?? false);
@@ -176,7 +179,13 @@ export default function FocusPage() {
           <Recommendations
             users={recommended}
             failed={recommendFailed}
-            onRetry={() => void loadRecommendations()}
+            onRetry={() => {
+              if (stripFailed.current) {
+                void loadStrip(false);
+                resetTimeline(true);
+              }
+              void loadRecommendations();
+            }}
             marked={marked}
             onFollow={follow}
           />

@@ -1,6 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createTestingShell, deferred, envelope, refusal, type TestingShell } from '../../../shell/testing';
+import {
+  createTestingShell,
+  deferred,
+  envelope,
+  httpError,
+  refusal,
+  type TestingShell,
+} from '../../../shell/testing';
 import { defaultAvatar } from '../content/pictures';
 import { items } from '../testing/builders';
 import { setLanguage, settleRenders, setupPageTests } from '../testing/page-test';
@@ -181,6 +188,22 @@ describe('following tab: the recommendations list', () => {
     await settleRenders(t, 2);
     expect(recommendedNames()).toEqual(['Cat']);
     expect(requestsTo(t, RECOMMEND)).toHaveLength(2);
+  });
+
+  it('its retry after the service was unreachable also asks for the followed users again', async () => {
+    const t = createTestingShell({ prefs: SESSION });
+    for (const path of [MY_FOLLOW, TIMELINE, RECOMMEND]) t.respond(path, httpError(0), { once: true });
+    t.respond(MY_FOLLOW, envelope([bob] as never));
+    t.respond(TIMELINE, (request) => envelope((pageOf(request.url) === 0 ? items(1, 3) : []) as never));
+    t.respond(RECOMMEND, envelope({ data: [cat] } as never));
+    t.install('focus');
+    render(<FocusPage />);
+    await settleRenders(t, 2);
+    expect(screen.getByText('猜你喜欢')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await settleRenders(t, 3);
+    expect(chips()).toEqual(['Bob']);
+    expect(cards()).toHaveLength(3);
   });
 
   it('an empty answer says there is nothing to show', async () => {
