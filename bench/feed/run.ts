@@ -1,32 +1,109 @@
-// The home feed in Chromium against the local service (later start):
-//  - time from opening the app to the first card shown (median of 5);
+// The home feed in Chromium against the local service (later start, signed in):
+//  - time from opening the app to the first card shown (median of 5), without throttling and at
+//    4× CPU slowdown + fast 3G, with a warm cache (second start) and a cold one (fresh context);
 //  - JavaScript and CSS (gzip) loaded by the host and the home page;
-//  - after scrolling the feed through 2,000 cards: DOM elements of the home page and the longest task.
+//  - after scrolling the feed through 2,000 cards: DOM elements of the home page and the longest task;
+//  - scrolling at 4× CPU: the longest task, the longest frame and the share of frames over 33 ms.
 // Prints the figures and writes them to results.json.
 import { randomBytes } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, Frame, Page } from 'playwright-core';
-import { startApp } from '../../e2e/support/app';
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import { type RunningApp, startApp } from '../../e2e/support/app';
 import { launchBrowser } from '../../e2e/support/browser';
 import { APP_BUILD, build } from '../../e2e/support/build';
+import { PREF } from '../../foundation/prefs';
+import { AUTH_TOKEN } from '../../service/src/accounts/auth-routes';
+import { PREF_NAMESPACE } from '../../shell/web/prefs/prefs';
 
 const CARDS = 2000;
+/** Scrolling at 4× CPU, where each frame is measured: px moved a frame and cards scrolled past. */
+const SLOW_SCROLLS = [
+  { name: 'flick', step: 700, cards: 600 },
+  { name: 'steady', step: 150, cards: 300 },
+];
 const RUNS = 5;
-const TARGET = { firstCardMs: 1000, gzipKb: 40, domElements: 800, longestTaskMs: 50 };
+const CPU_SLOWDOWN = 4;
+// Fast 3G as the browser's developer tools define it; throughput in bytes a second.
+const FAST_3G = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+const TARGET = {
+  firstCardMs: 1000,
+  slowWarmFirstCardMs: 3000,
+  gzipKb: 40,
+  domElements: 800,
+  longestTaskMs: 50,
+  longestFrameMs: 33,
+};
 
-async function openLaterStart(browser: Browser): Promise<{ page: Page; close: () => Promise<void> }> {
+/** The preferences of a signed-in person who has seen the guide. */
+type Prefs = Record<string, string>;
+
+async function signIn(service: RunningApp, password: string): Promise<Prefs> {
+  const answer = await fetch(`${service.url}/api${AUTH_TOKEN}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json;charset=utf-8' },
+    body: JSON.stringify({ username: 'demo', password }),
+  });
+  const body = (await answer.json()) as {
+    data?: { access_token: string; refresh_token: string; info: { id: number; nickName: string } };
+  };
+  if (!body.data) throw new Error(`the demo account could not sign in: ${JSON.stringify(body)}`);
+  return {
+    Guide: '1',
+    [PREF.access_token]: body.data.access_token,
+    [PREF.refresh_token]: body.data.refresh_token,
+    [PREF.user_id]: String(body.data.info.id),
+    [PREF.nickname]: body.data.info.nickName,
+  };
+}
+
+async function laterStartContext(browser: Browser, prefs: Prefs): Promise<BrowserContext> {
   const context = await browser.newContext({
     locale: 'zh-CN',
     viewport: { width: 390, height: 844 },
     isMobile: true,
     hasTouch: true,
   });
-  await context.addInitScript(() => {
-    if (window.top === window) localStorage.setItem('lumora:pref:Guide', '1');
-  });
+  await context.addInitScript(
+    ({ prefs, prefix }) => {
+      if (window.top !== window) return;
+      for (const [key, value] of Object.entries(prefs)) localStorage.setItem(prefix + key, value);
+    },
+    { prefs, prefix: PREF_NAMESPACE },
+  );
+  return context;
+}
+
+/** A new page of the context; slowed down at 4× CPU and fast 3G when `slow`. */
+async function newPage(context: BrowserContext, slow: boolean): Promise<Page> {
   const page = await context.newPage();
+  if (slow) {
+    page.setDefaultTimeout(60_000);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', FAST_3G);
+  }
+  return page;
+}
+
+async function openLaterStart(
+  browser: Browser,
+  prefs: Prefs,
+  cpu = 1,
+): Promise<{ page: Page; close: () => Promise<void> }> {
+  const context = await laterStartContext(browser, prefs);
+  const page = await context.newPage();
+  if (cpu > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  }
   return { page, close: () => context.close() };
 }
 
@@ -40,8 +117,12 @@ async function homeFrame(page: Page): Promise<Frame> {
   return frame;
 }
 
-async function firstCardMs(browser: Browser, url: string): Promise<{ ms: number; assets: Set<string> }> {
-  const { page, close } = await openLaterStart(browser);
+async function firstCardMs(
+  browser: Browser,
+  url: string,
+  prefs: Prefs,
+): Promise<{ ms: number; assets: Set<string> }> {
+  const { page, close } = await openLaterStart(browser, prefs);
   const assets = new Set<string>();
   page.on('request', (request) => {
     const frame = request.frame();
@@ -58,6 +139,35 @@ async function firstCardMs(browser: Browser, url: string): Promise<{ ms: number;
   return { ms, assets };
 }
 
+/** From `goto` of the host to the first card at 4× CPU + fast 3G; `warm` starts a second time. */
+async function slowFirstCardMs(browser: Browser, url: string, prefs: Prefs, warm: boolean): Promise<number> {
+  const context = await laterStartContext(browser, prefs);
+  try {
+    if (warm) {
+      // The first start fills the HTTP cache and installs the service worker with its files.
+      const first = await context.newPage();
+      await first.goto(`${url}/app/`);
+      await homeFrame(first);
+      await first.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      await first.close();
+    }
+    const page = await newPage(context, true);
+    const started = Date.now();
+    await page.goto(`${url}/app/`, { timeout: 60_000 });
+    await homeFrame(page);
+    return Date.now() - started;
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+}
+
 function gzipKb(paths: Set<string>): { js: number; css: number } {
   let js = 0;
   let css = 0;
@@ -70,74 +180,133 @@ function gzipKb(paths: Set<string>): { js: number; css: number } {
   return { js: js / 1024, css: css / 1024 };
 }
 
+interface Scroll {
+  cards: number;
+  elements: number;
+  longestTaskMs: number;
+  longestFrameMs: number;
+  /** Frames longer than 33 ms, as a share of all frames drawn while scrolling. */
+  slowFrameShare: number;
+  frames: number;
+}
+
+/** Scrolls the home feed 700 px a frame past card `cards`, at `cpu` times CPU slowdown. */
 async function scrollThrough(
   browser: Browser,
   url: string,
-): Promise<{ elements: number; longestTaskMs: number; cards: number }> {
-  const { page, close } = await openLaterStart(browser);
+  prefs: Prefs,
+  cards: number,
+  cpu: number,
+): Promise<Scroll> {
+  const { page, close } = await openLaterStart(browser, prefs, cpu);
   await page.goto(`${url}/app/`);
   // The advertisement overlay would lie over the feed; it is not part of what is measured.
   await page.waitForTimeout(500);
   await page.evaluate(() => document.querySelector('iframe[name="ads_page"]')?.remove());
   const home = await homeFrame(page);
-  await home.evaluate(`(() => {
+  // Long tasks are reported to the windows they ran for: watch the host's and the home page's.
+  const watch = `(() => {
     window.longest = 0;
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) window.longest = Math.max(window.longest, entry.duration);
     }).observe({ type: 'longtask', buffered: false });
-  })()`);
+  })()`;
+  await page.evaluate(watch);
+  await home.evaluate(watch);
   // Written as text: the bundler's helpers of this script do not exist inside the page.
-  const cards = await home.evaluate<number>(`new Promise((done) => {
+  const scrolled = await home.evaluate<{ cards: number; frames: number[] }>(`new Promise((done) => {
     const list = document.querySelector('[data-testid="endless-list"]');
-    if (!list) return done(0);
+    if (!list) return done({ cards: 0, frames: [] });
     const furthest = () => {
       const rows = list.querySelectorAll('[data-row]');
       return Number(rows[rows.length - 1]?.getAttribute('data-row') ?? 0) + 1;
     };
-    const deadline = performance.now() + 180000;
-    const step = () => {
-      list.scrollTop += 700;
-      if (furthest() >= ${CARDS} || performance.now() > deadline) done(furthest());
+    const frames = [];
+    let last = 0;
+    const deadline = performance.now() + 240000;
+    const step = (now) => {
+      if (last) frames.push(now - last);
+      last = now;
+      list.scrollTop += ${step};
+      if (furthest() >= ${cards} || now > deadline) done({ cards: furthest(), frames });
       else requestAnimationFrame(step);
     };
-    step();
+    requestAnimationFrame(step);
   })`);
   await page.waitForTimeout(500);
   const figures = await home.evaluate<{ elements: number; longestTaskMs: number }>(
     `({ elements: document.querySelectorAll('*').length, longestTaskMs: window.longest })`,
   );
+  const hostLongest = await page.evaluate<number>('window.longest');
   await close();
-  return { ...figures, cards };
+  const { frames } = scrolled;
+  return {
+    cards: scrolled.cards,
+    elements: figures.elements,
+    longestTaskMs: Math.round(Math.max(figures.longestTaskMs, hostLongest)),
+    longestFrameMs: Math.round(Math.max(0, ...frames)),
+    slowFrameShare: frames.length
+      ? frames.filter((ms) => ms > TARGET.longestFrameMs).length / frames.length
+      : 0,
+    frames: frames.length,
+  };
+}
+
+function percent(share: number): string {
+  return `${(share * 100).toFixed(1)} %`;
 }
 
 const buildError = process.env.LUMORA_BENCH_SKIP_BUILD === '1' ? null : build('app');
 if (buildError) throw new Error(buildError);
 // The service as it runs for people, not the journeys' development one. Production seeds the demo
 // content only with a demo password set: a random one, for this run's throwaway data.
+const demoPassword = randomBytes(18).toString('base64url');
 const service = await startApp({
   service: true,
-  env: { NODE_ENV: 'production', LUMORA_DEMO_PASSWORD: randomBytes(18).toString('base64url') },
+  env: { NODE_ENV: 'production', LUMORA_DEMO_PASSWORD: demoPassword },
   startWithinMs: 60_000,
 });
 const browser = await launchBrowser();
 try {
+  const prefs = await signIn(service, demoPassword);
   const runs: number[] = [];
   let assets = new Set<string>();
   for (let run = 0; run < RUNS + 1; run += 1) {
-    const result = await firstCardMs(browser, service.url);
+    const result = await firstCardMs(browser, service.url, prefs);
     if (run > 0) runs.push(result.ms); // the first run warms the service
     assets = result.assets;
   }
-  runs.sort((a, b) => a - b);
-  const firstCard = runs[Math.floor(runs.length / 2)] ?? 0;
+  const firstCard = median(runs);
+  const warm: number[] = [];
+  const cold: number[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    // Interleaved, so that a busy moment of the machine falls on both.
+    warm.push(await slowFirstCardMs(browser, service.url, prefs, true));
+    cold.push(await slowFirstCardMs(browser, service.url, prefs, false));
+  }
   const bytes = gzipKb(assets);
-  const scroll = await scrollThrough(browser, service.url);
+  const scroll = await scrollThrough(browser, service.url, prefs, { step: 700, cards: CARDS }, 1);
+  const slowScrolls = [];
+  for (const kind of SLOW_SCROLLS) {
+    const measured = await scrollThrough(browser, service.url, prefs, kind, CPU_SLOWDOWN);
+    slowScrolls.push({
+      scroll: kind.name,
+      pxPerFrame: kind.step,
+      cards: measured.cards,
+      frames: measured.frames,
+      longestTaskMs: measured.longestTaskMs,
+      longestFrameMs: measured.longestFrameMs,
+      framesOver33Ms: Number(measured.slowFrameShare.toFixed(4)),
+    });
+  }
   const results = {
     firstCardMs: firstCard,
+    slowFirstCardMs: { warm: median(warm), cold: median(cold), warmRuns: warm, coldRuns: cold },
     hostAndHomeGzipKb: { js: Number(bytes.js.toFixed(1)), css: Number(bytes.css.toFixed(1)) },
     afterCards: scroll.cards,
     domElements: scroll.elements,
-    longestTaskMs: Math.round(scroll.longestTaskMs),
+    longestTaskMs: scroll.longestTaskMs,
+    slowScrolls,
     targets: TARGET,
     date: new Date().toISOString(),
   };
@@ -145,11 +314,18 @@ try {
     `first card shown (later start, median of ${RUNS}): ${firstCard} ms (target < ${TARGET.firstCardMs})`,
   );
   console.log(
+    `at ${CPU_SLOWDOWN}× CPU + fast 3G, median of ${RUNS}: warm ${results.slowFirstCardMs.warm} ms (target < ${TARGET.slowWarmFirstCardMs}), cold ${results.slowFirstCardMs.cold} ms (warm ${warm.join(', ')}; cold ${cold.join(', ')})`,
+  );
+  console.log(
     `host + home page, gzip: ${results.hostAndHomeGzipKb.js} KB JavaScript, ${results.hostAndHomeGzipKb.css} KB CSS (target JS ≤ ${TARGET.gzipKb} KB)`,
   );
   console.log(
     `after ${scroll.cards} cards: ${scroll.elements} DOM elements (target ≤ ${TARGET.domElements}), longest task ${results.longestTaskMs} ms (target ≤ ${TARGET.longestTaskMs}; 0 = none over 50)`,
   );
+  for (const s of slowScrolls)
+    console.log(
+      `scrolling ${s.cards} cards at ${CPU_SLOWDOWN}× CPU, ${s.pxPerFrame} px a frame: longest task ${s.longestTaskMs} ms (target ≤ ${TARGET.longestTaskMs}; 0 = none over 50), longest frame ${s.longestFrameMs} ms (target ≤ ${TARGET.longestFrameMs}), ${percent(s.framesOver33Ms)} of ${s.frames} frames over ${TARGET.longestFrameMs} ms`,
+    );
   writeFileSync(join(import.meta.dirname, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
 } finally {
   await browser.close();
