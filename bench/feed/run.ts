@@ -190,12 +190,12 @@ interface Scroll {
   frames: number;
 }
 
-/** Scrolls the home feed 700 px a frame past card `cards`, at `cpu` times CPU slowdown. */
+/** Scrolls the home feed `step` px a frame past card `cards`, at `cpu` times CPU slowdown. */
 async function scrollThrough(
   browser: Browser,
   url: string,
   prefs: Prefs,
-  cards: number,
+  { step, cards }: { step: number; cards: number },
   cpu: number,
 ): Promise<Scroll> {
   const { page, close } = await openLaterStart(browser, prefs, cpu);
