@@ -301,7 +301,8 @@ try {
   }
   const results = {
     firstCardMs: firstCard,
-    slowFirstCardMs: { warm: median(warm), cold: median(cold), warmRuns: warm, coldRuns: cold },
+    // The single runs are printed only: written here, the formatter would fold their lists.
+    slowFirstCardMs: { warm: median(warm), cold: median(cold) },
     hostAndHomeGzipKb: { js: Number(bytes.js.toFixed(1)), css: Number(bytes.css.toFixed(1)) },
     afterCards: scroll.cards,
     domElements: scroll.elements,
