@@ -264,6 +264,29 @@ journeys('publishing', { service: true }, ({ browser, app }) => {
     await close();
   });
 
+  it("the browser's back closes an empty composer at once and asks first when something is typed", async () => {
+    const { page, close } = await signedIn();
+    await fromPublishMenu(page, '提问', 'addquestion');
+    await page.goBack();
+    await expect.poll(() => windowNames(page)).toEqual(['root']);
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+
+    const composer = await fromPublishMenu(page, '提问', 'addquestion');
+    await composer.getByRole('textbox', { name: '请输入标题' }).fill('还没发');
+    const draftKey = `${PREF_NAMESPACE}${DRAFT_KEY.addquestion}`;
+    await expect
+      .poll(() => page.evaluate((key) => localStorage.getItem(key) ?? '', draftKey))
+      .toContain('还没发');
+    await page.goBack();
+    const ask = page.getByRole('alertdialog');
+    await expect.poll(() => ask.textContent()).toContain('保留草稿');
+    expect(await windowNames(page)).toEqual(['root', 'addquestion']);
+    await ask.getByRole('button', { name: '保留', exact: true }).click();
+    await expect.poll(() => windowNames(page)).toEqual(['root']);
+    expect(await page.evaluate((key) => localStorage.getItem(key) ?? '', draftKey)).toContain('还没发');
+    await close();
+  });
+
   it('sends feedback from the mine tab', async () => {
     const { page, close } = await signedIn();
     const root = await pageFrame(page, 'root');

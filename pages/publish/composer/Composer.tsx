@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import {
+  getShell,
   isOk,
   LocalizedText,
   localizedText,
@@ -147,6 +148,15 @@ export function Composer({ page }: { page: ComposerPage }) {
     }
     shell.closeWindow();
   };
+
+  // The browser's back (or a back gesture) asks what the back arrow asks while there is a draft.
+  const backRef = useRef(back);
+  backRef.current = back;
+  const asksOnBack = keeping && !isEmptyDraft(draft());
+  useEffect(() => {
+    if (!asksOnBack) return;
+    return getShell()?.holdBack('menu', () => void backRef.current());
+  }, [asksOnBack]);
 
   const submit = async () => {
     if (busy.current || sent.current) return;

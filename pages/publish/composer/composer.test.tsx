@@ -444,3 +444,40 @@ describe('drafts', () => {
     expect(JSON.parse(t.pref(DRAFT_KEY.addactivity))).toMatchObject({ values: { Title: 'keep me' } });
   });
 });
+
+describe('the browser back on a composer', () => {
+  it('asks nothing and holds nothing while the composer is empty', async () => {
+    await open('addarticle');
+    expect(t.backHolds).toEqual([]);
+    expect(t.back()).toBe(false);
+  });
+
+  it.each([
+    ['keep', 2, { values: { Title: '未发出' } }],
+    ['discard', 1, null],
+  ])('with something typed asks what the back arrow asks, then closes: %s', async (_, answer, kept) => {
+    await open('addquestion');
+    await type(titleInput(), '未发出');
+    expect(t.backHolds).toHaveLength(1);
+    t.dialogAnswers.push(answer);
+    expect(t.back()).toBe(true);
+    await settle();
+    expect(t.dialogs).toEqual([
+      expect.objectContaining({
+        kind: 'confirm',
+        options: expect.objectContaining({ buttons: ['不保留', '保留'] }),
+      }),
+    ]);
+    expect(t.closedWindows).toHaveLength(1);
+    const pref = t.pref(DRAFT_KEY.addquestion);
+    if (kept) expect(JSON.parse(pref)).toMatchObject(kept);
+    else expect(pref).toBe('');
+  });
+
+  it('emptying the composer again lets the back close it without a question', async () => {
+    await open('addactivity');
+    await type(titleInput(), 'x');
+    await type(titleInput(), '');
+    expect(t.backHolds).toEqual([]);
+  });
+});
