@@ -7,6 +7,7 @@ import { afterAll, expect, it } from 'vitest';
 import { freePort, openApp, pageFrame, type RunningApp, SERVICE_ENTRY, windowNames } from './support/app';
 import { ROOT } from './support/build';
 import { journeys } from './support/journeys';
+import { smallTapTargets } from './support/tap-targets';
 
 /** A real finger on the host page: down at `from`, sliding to `to`, up. */
 async function swipe(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }) {
@@ -134,6 +135,31 @@ journeys('feels like a phone app', { service: true }, ({ browser, app }) => {
     await expect.poll(selected).toBe(0);
     expect(await windowNames(page)).toEqual(['root']);
     expect(page.url()).toContain('/app/');
+    await close();
+  });
+
+  it('every control of the following tab, the login, registration and search windows and a composer takes a 44-point tap', async () => {
+    const { page, close } = await openApp(browser(), app(), { locale: 'zh-CN', prefs: { Guide: '1' } });
+    const root = await pageFrame(page, 'root');
+    const found: string[] = [];
+    await root.evaluate(() => window.lumoraShell?.selectFrameGroupIndex('home', 1));
+    const focus = await pageFrame(page, 'frame2');
+    await focus.locator('.focus-recommend-row .follow-button').first().waitFor();
+    found.push(...(await smallTapTargets(focus)).map((s) => `focus: ${s}`));
+    for (const [name, ready] of [
+      ['login_win', '.login-bar'],
+      ['register_win', 'input[type="checkbox"]'],
+      ['searchpage', '.search-input'],
+      ['addquestion', '.paragraph-handle'],
+    ] as const) {
+      await root.evaluate((n) => window.lumoraShell?.openWindow({ name: n, page: n }), name);
+      const frame = await pageFrame(page, name);
+      await frame.locator(ready).first().waitFor();
+      found.push(...(await smallTapTargets(frame)).map((s) => `${name}: ${s}`));
+      await root.evaluate(() => window.lumoraShell?.closeWindow('root'));
+      await expect.poll(() => windowNames(page)).toEqual(['root']);
+    }
+    expect(found).toEqual([]);
     await close();
   });
 });

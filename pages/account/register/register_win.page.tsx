@@ -147,13 +147,15 @@ export default function RegisterWin() {
           onEye={() => eye('repeat')}
         />
         <div class="acc-agreement register-agreement">
-          <input
-            id="agree"
-            type="checkbox"
-            checked={agreed}
-            onChange={(event) => setAgreed(event.currentTarget.checked)}
-          />
-          <label for="agree">点击注册表示阅读并同意</label>
+          <label for="agree">
+            <input
+              id="agree"
+              type="checkbox"
+              checked={agreed}
+              onChange={(event) => setAgreed(event.currentTarget.checked)}
+            />
+            点击注册表示阅读并同意
+          </label>
           <AgreementLinks shell={shell} />
         </div>
         <button type="submit" class="acc-primary">

@@ -30,7 +30,7 @@ export function FollowButton({ followed, onTap, subject }: Props) {
   return (
     <button
       type="button"
-      class={followed ? 'follow-button followed' : 'follow-button'}
+      class={followed ? 'follow-button followed hit-44' : 'follow-button hit-44'}
       aria-pressed={followed}
       aria-busy={waiting}
       aria-label={subject ? `${text} ${subject}` : undefined}

@@ -127,7 +127,7 @@ export default function SearchPage() {
               onFocus={backToHistory}
               onClick={backToHistory}
             />
-            <button type="submit" class="search-submit">
+            <button type="submit" class="search-submit hit-44">
               {label}
             </button>
           </form>

@@ -318,7 +318,7 @@ export default function HomePageFrm() {
           {own ? (
             <button
               type="button"
-              class="home-pencil"
+              class="home-pencil hit-44"
               aria-label={labels.changeNickname}
               onClick={() => void changeNickname()}
             >

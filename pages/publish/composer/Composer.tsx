@@ -198,7 +198,12 @@ export function Composer({ page }: { page: ComposerPage }) {
         title={<LocalizedText k={setting.titleKey} />}
         onBack={() => void back()}
         right={
-          <button type="button" class="composer-submit" aria-busy={sending} onClick={() => void submit()}>
+          <button
+            type="button"
+            class="composer-submit hit-44"
+            aria-busy={sending}
+            onClick={() => void submit()}
+          >
             {localizedText(lang, 'tijiao')}
           </button>
         }

@@ -61,7 +61,7 @@ export function AddBar({ onAdd }: Props) {
       )}
       <button
         type="button"
-        class="add-plus"
+        class="add-plus hit-44"
         aria-label={lan === 'cn' ? '添加段落' : 'Add a paragraph'}
         aria-expanded={open}
         aria-haspopup="menu"

@@ -141,7 +141,7 @@ export function ParagraphEditor({ list, addBar = true }: Props) {
             <div class="paragraph-tools">
               <button
                 type="button"
-                class="paragraph-remove"
+                class="paragraph-remove hit-44"
                 aria-label={chinese ? '删除本段' : 'Remove paragraph'}
                 onClick={() => void remove(paragraph.pos)}
               >
@@ -149,7 +149,7 @@ export function ParagraphEditor({ list, addBar = true }: Props) {
               </button>
               <button
                 type="button"
-                class="paragraph-handle"
+                class="paragraph-handle hit-44"
                 aria-label={chinese ? '拖动排序，方向键上下移动' : 'Drag to reorder; arrow keys move it'}
                 onKeyDown={(event) => {
                   if (event.key === 'ArrowUp') moveBy(index, -1);
