@@ -17,7 +17,7 @@ export interface OpenWindowOptions {
   params?: PageParams;
   /** Multi-entry pages set it: text in the page may be selected and edited. */
   allowEdit?: boolean;
-  /** The swipe-back gesture (and the browser back button) does not close it. */
+  /** The edge swipe does not close it (its page swipes sideways); back still does. */
   slideBackDisabled?: boolean;
   /** When a window of this name is already open, reload its page. */
   reload?: boolean;
