@@ -1,5 +1,5 @@
 import { ChevronRight } from 'lucide';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import {
   callService,
   clearLoginDataLocal,
@@ -10,9 +10,12 @@ import {
   isChineseDevice,
   isOk,
   isRecord,
+  LoadError,
   loadProfile,
   pageTable,
+  type RequestFailure,
   type Shell,
+  withFailure,
 } from '../../../foundation';
 import { AccountWindow } from '../shared/AccountWindow';
 import { Icon } from '../shared/Icon';
@@ -54,6 +57,10 @@ export default function SettingWin() {
   const [wifi, setWifi] = useState(false);
   const [push, setPush] = useState(true);
   const recount = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  /** Set while the number is unknown because asking the service for it failed: why. */
+  const [failed, setFailed] = useState<{ failure: RequestFailure | null } | null>(null);
+  const askAgain = useRef<() => void>(() => undefined);
+  const retry = useCallback(() => askAgain.current(), []);
   // A second tap while a dialog is up asks nothing more.
   const clearing = useOneSend();
   const leaving = useOneSend();
@@ -72,20 +79,34 @@ export default function SettingWin() {
   });
 
   // A phone change elsewhere tells every page; the number shown comes from the service again.
+  // Opened without a number (the mine tab may have had no profile), it asks at once: the phone
+  // and password rows pick their first step by it, so while that fails they give way to the
+  // error state.
   useEffect(() => {
     if (!shell) return;
     let round = 0;
-    const refresh = () => {
+    const refresh = (unknown: boolean) => {
       const mine = ++round;
       if (!hasLogin()) return;
-      void loadProfile().then((answer) => {
-        if (mine !== round || !answer || !isOk(answer) || !isRecord(answer.data)) return;
+      void withFailure(loadProfile).then(({ value: answer, failure }) => {
+        if (mine !== round) return;
+        if (!answer || !isOk(answer) || !isRecord(answer.data)) {
+          if (unknown) setFailed({ failure: failure ?? { kind: 'malformed' } });
+          return;
+        }
         const bound = answer.data.mobile;
+        setFailed(null);
         setMobile(typeof bound === 'string' ? bound : '');
       });
     };
-    shell.addEventListener(EVENT.data_change, refresh);
-    return () => shell.removeEventListener(EVENT.data_change, refresh);
+    const onChange = () => refresh(false);
+    askAgain.current = () => {
+      setFailed(null);
+      refresh(true);
+    };
+    if (paramText(shell, 'mobile') === '') refresh(true);
+    shell.addEventListener(EVENT.data_change, onChange);
+    return () => shell.removeEventListener(EVENT.data_change, onChange);
   }, [shell]);
 
   useEffect(() => () => clearTimeout(recount.current), []);
@@ -136,21 +157,27 @@ export default function SettingWin() {
 
   return (
     <AccountWindow title={table.xitongshezhibiaoti ?? ''} backLabel={labels.back} shell={shell}>
-      <ul class="set-card">
-        <li>
-          <button type="button" class="set-row" onClick={changePhone}>
-            <span class="set-text">{table.shoujishezhi}</span>
-            <span class="set-value">{mobile ? maskPhone(mobile) : NOT_BOUND}</span>
-            {arrow}
-          </button>
-        </li>
-        <li>
-          <button type="button" class="set-row" onClick={changePassword}>
-            <span class="set-text">{table.mimaguanli}</span>
-            {arrow}
-          </button>
-        </li>
-      </ul>
+      {failed ? (
+        <div class="set-card">
+          <LoadError failure={failed.failure} onRetry={retry} compact />
+        </div>
+      ) : (
+        <ul class="set-card">
+          <li>
+            <button type="button" class="set-row" onClick={changePhone}>
+              <span class="set-text">{table.shoujishezhi}</span>
+              <span class="set-value">{mobile ? maskPhone(mobile) : NOT_BOUND}</span>
+              {arrow}
+            </button>
+          </li>
+          <li>
+            <button type="button" class="set-row" onClick={changePassword}>
+              <span class="set-text">{table.mimaguanli}</span>
+              {arrow}
+            </button>
+          </li>
+        </ul>
+      )}
       <ul class="set-card">
         <li class="set-row">
           <span class="set-text">{table.WIFI}</span>

@@ -71,6 +71,8 @@ describe('setting_win', () => {
     ],
   ])('with %s the rows open the right steps', async (_, params, shown, opened) => {
     const t = shellWith();
+    // Opened without a number, the window asks the service, which knows none either.
+    t.respond('/user/me', envelope({ mobile: '' }));
     await open(t, params);
     expect(row('手机设置').textContent).toContain(shown);
     fireEvent.click(row('手机设置'));
@@ -178,6 +180,37 @@ describe('setting_win', () => {
     expect(t.events).toEqual([{ name: 'data_change', extra: undefined, from: 'setting_win' }]);
     expect(t.closedWindows).toEqual([{ from: 'setting_win' }]);
     expect(screen.getByRole('button', { name: '注册登录' })).toBeTruthy();
+  });
+
+  it.each([
+    ['no network', httpError(0), '无法连接服务，请检查网络后重试'],
+    ['a malformed answer', '<html>', '服务返回的内容无法读取'],
+  ])(
+    'opened without a number and %s, the phone rows give way to the reason; retry shows the number',
+    async (_, failed, reason) => {
+      const t = shellWith();
+      t.respond('/user/me', failed as never, { once: true });
+      t.respond('/user/me', envelope({ mobile: '13999990000' }));
+      await open(t, { mobile: '', email: '' });
+      expect(screen.getByRole('alert').textContent).toContain(reason);
+      expect(screen.queryByText('手机设置')).toBeNull();
+      expect(row('当前版本')).toBeTruthy();
+      fireEvent.click(button('重试'));
+      await settleRenders(t, 2);
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(row('手机设置').textContent).toContain('139****0000');
+    },
+  );
+
+  it('opened with a number asks nothing; a failed refresh after a change keeps the number', async () => {
+    const t = shellWith();
+    t.respond('/user/me', httpError(0));
+    await open(t);
+    expect(t.requests).toEqual([]);
+    t.emit('data_change');
+    await settleRenders(t, 2);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(row('手机设置').textContent).toContain('138****5678');
   });
 
   it('after a phone change elsewhere shows the number the service now has', async () => {
