@@ -9,8 +9,11 @@ const APPLY = '/userAuth/apply';
 const SESSION = { access_token: 'tok', refresh_token: 'ref', user_id: '7' };
 const PICTURE = '/picked/id-card.jpg';
 
-async function open(params: Record<string, unknown> = { auth_progress: '-1', auth_title: '' }) {
-  return mountPage('certify_win', <CertifyWin />, { prefs: SESSION, params });
+async function open(
+  params: Record<string, unknown> = { auth_progress: '-1', auth_title: '' },
+  before?: (t: TestingShell) => void,
+) {
+  return mountPage('certify_win', <CertifyWin />, { prefs: SESSION, params, before });
 }
 
 const screenNamed = (name: string) => screen.queryByRole('region', { name });
@@ -44,10 +47,34 @@ describe('certify_win', () => {
     ['7', '提交认证资料'],
     [undefined, '提交认证资料'],
   ])('auth_progress %j shows %s', async (progress, name) => {
-    await open(progress === undefined ? {} : { auth_progress: progress });
+    // Without a state the window asks the service, which knows of no application either.
+    await open(progress === undefined ? {} : { auth_progress: progress }, (t) =>
+      t.respond('/user/me', envelope({ authStatus: '-1' })),
+    );
     expect(screen.getByRole('heading', { name: '用户认证' })).toBeTruthy();
     expect(screenNamed(name)).toBeTruthy();
     expect(screen.getAllByRole('region')).toHaveLength(1);
+  });
+
+  it('opened without a state asks the service and shows what it says', async () => {
+    const { t } = await open({}, (t) =>
+      t.respond('/user/me', envelope({ authStatus: '1', authTitle: '清华大学在读', authTime: '2026-05-03' })),
+    );
+    expect(t.requests.map((r) => r.url)).toEqual(['/api/user/me']);
+    expect(screenNamed('已完成身份认证')?.textContent).toContain('清华大学在读');
+  });
+
+  it('opened without a state, a failed ask says why instead of the form; retry shows the state', async () => {
+    const { t } = await open({ auth_progress: '' }, (t) => {
+      t.respond('/user/me', httpError(0), { once: true });
+      t.respond('/user/me', envelope({ authStatus: '0' }));
+    });
+    expect(screen.getByRole('alert').textContent).toContain('无法连接服务，请检查网络后重试');
+    expect(screenNamed('提交认证资料')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await settleRenders(t, 2);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screenNamed('认证中')).toBeTruthy();
   });
 
   it.each([
