@@ -1,3 +1,4 @@
+import type { RequestFailure } from '../../../foundation';
 import { ContentCard } from '../content/cards';
 import type { ContentItem } from '../content/records';
 import { EndlessList } from '../feed-list/EndlessList';
@@ -13,10 +14,12 @@ interface Props {
   onScroll: () => void;
   /** Asks for the failed page again. */
   onRetry: () => void;
+  /** The first page failed: why (the error state shows it). */
+  failedFirst: { failure: RequestFailure | null } | null;
 }
 
 /** Schools first, as school rows with links, then the posts as cards. */
-export function SearchResults({ state, onEndReached, onScroll, onRetry }: Props) {
+export function SearchResults({ state, onEndReached, onScroll, onRetry, failedFirst }: Props) {
   const { items, head, loading, failed, generation } = state;
   const rows: Array<SchoolRecord | ContentItem> = [...(head ?? []), ...items];
   return (
@@ -35,6 +38,7 @@ export function SearchResults({ state, onEndReached, onScroll, onRetry }: Props)
           <ListFooter
             loading={loading}
             empty={rows.length === 0 ? NOTHING_FOUND : undefined}
+            failed={failedFirst}
             onRetry={failed ? onRetry : undefined}
           />
         }

@@ -139,6 +139,7 @@ export default function SearchPage() {
           onEndReached={results.endReached}
           onScroll={results.scrolled}
           onRetry={results.retry}
+          failedFirst={results.failedFirst}
         />
       ) : (
         history.length > 0 && (

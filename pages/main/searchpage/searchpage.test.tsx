@@ -1,6 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createTestingShell, deferred, envelope, refusal, type TestingShell } from '../../../shell/testing';
+import {
+  createTestingShell,
+  deferred,
+  envelope,
+  httpError,
+  refusal,
+  type TestingShell,
+} from '../../../shell/testing';
 import type { SchoolRecord } from '../school-row/records';
 import { items } from '../testing/builders';
 import { setLanguage, settleRenders, setupPageTests } from '../testing/page-test';
@@ -204,18 +211,19 @@ describe('search page: results', () => {
     expect(cards()).toEqual(['Post 1', 'Post 2', 'Post 30']);
   });
 
-  it('a failed first search offers a retry instead of "nothing found"; the retry asks page 0 again', async () => {
+  it('a failed first search says why with a retry instead of "nothing found"; the retry asks page 0 again', async () => {
     const t = await open();
-    t.respond(SEARCH, refusal(500), { once: true });
+    t.respond(SEARCH, httpError(0), { once: true });
     answerSearch(t, (_, page) => (page === 0 ? items(1, 1) : undefined));
     await type(t, '留学');
     expect(t.toasts.map((toast) => toast.msg)).toEqual(['搜索失败，请稍后再试']);
     expect(screen.queryByText('没有找到你想要的结果')).toBeNull();
-    fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' }));
+    expect(screen.getByRole('alert').textContent).toContain('无法连接服务，请检查网络后重试');
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
     await settleRenders(t, 2);
     expect(searches(t).map((s) => s[2])).toEqual([0, 0]);
     expect(cards()).toEqual(['Post 1']);
-    expect(screen.queryByRole('button', { name: '加载失败，点击重试' })).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('speaks English on an English device when a search fails without a text of the service', async () => {
@@ -224,7 +232,7 @@ describe('search page: results', () => {
     t.respond(SEARCH, refusal(500));
     await type(t, 'IB');
     expect(t.toasts.map((toast) => toast.msg)).toEqual(['Search failed. Please try again later.']);
-    expect(screen.getByRole('button', { name: 'Loading failed. Tap to try again' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
   });
 
   it('a tap into the bar shows the history and keeps the text; later answers are dropped', async () => {
