@@ -2,6 +2,7 @@ import type { ChatInputBar, ChatInputBarEvent, ChatInputBarOptions } from '../..
 import { el } from '../feedback/dom';
 import { coverHeight, visibleRows } from './cover';
 import { EMOJI } from './emoji';
+import { passTapsToField } from './fieldTaps';
 import { type InputLayers, NO_INPUT_LAYERS } from './layers';
 import { currentKeyboard, watchKeyboard } from './watchCover';
 
@@ -86,12 +87,9 @@ export function createChatBar(
         hidden: '',
       });
       panel.style.height = `${EMOJI_PANEL_HEIGHT}px`;
-      const node = el(
-        'div',
-        { class: 'lumora-chatbar' },
-        el('div', { class: 'lumora-chatbar-row' }, field, emojiButton, send),
-        panel,
-      );
+      const row = el('div', { class: 'lumora-chatbar-row' }, field, emojiButton, send);
+      passTapsToField(row, field);
+      const node = el('div', { class: 'lumora-chatbar' }, row, panel);
       bar = node;
       let keyboard = currentKeyboard();
 

@@ -1,5 +1,6 @@
 import type { CommentInput, CommentInputEvent, CommentInputOptions } from '../../../foundation/shell';
 import { el } from '../feedback/dom';
+import { passTapsToField } from './fieldTaps';
 import { type InputLayers, NO_INPUT_LAYERS } from './layers';
 import { currentKeyboard, watchKeyboard } from './watchCover';
 
@@ -70,6 +71,7 @@ export function createCommentInput(
       });
       const send = el('button', { type: 'button', class: 'lumora-comment-send' }, options.sendButtonTitle);
       const node = el('div', { class: 'lumora-comment' }, input, send);
+      passTapsToField(node, input);
       if (options.background) node.style.background = options.background;
       if (options.lineColor) node.style.borderTopColor = options.lineColor;
       if (options.borderColor) input.style.borderColor = options.borderColor;

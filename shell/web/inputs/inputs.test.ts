@@ -105,6 +105,25 @@ describe('chat input bar', () => {
   });
 });
 
+describe('the bar around a field', () => {
+  it.each([
+    ['the chat bar', '.lumora-chatbar-row', () => createChatBar(() => document.body, now, texts)],
+    ['the comment field', '.lumora-comment', () => createCommentInput(() => document.body, now)],
+  ])(
+    '%s: a tap on its padding beside the field focuses the field; one on a button does not',
+    (_, row, create) => {
+      create().open({ placeholder: 'p', sendButtonTitle: '发送', maxRows: 4 }, () => undefined);
+      const bar = document.querySelector(row) as HTMLElement;
+      const field = document.querySelector('textarea') as HTMLTextAreaElement;
+      const send = [...document.querySelectorAll('button')].find((b) => b.textContent === '发送');
+      send?.click();
+      expect(document.activeElement).not.toBe(field);
+      bar.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 0 }));
+      expect(document.activeElement).toBe(field);
+    },
+  );
+});
+
 describe('comment input field', () => {
   function openField() {
     const element = windowElement();
