@@ -22,7 +22,7 @@ export function BackHeaderBar({ title, onBack, right, noBack }: BackHeaderProps)
         {!noBack && (
           <button
             type="button"
-            class="header-back"
+            class="icon-button header-back"
             aria-label={lan === 'cn' ? '返回' : 'Back'}
             onClick={onBack}
           >
