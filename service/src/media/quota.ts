@@ -1,7 +1,5 @@
 // Uploads cost disk: each user may send so much a day, and files that were
 // never attached to anything are removed once they are a day old.
-import { unlink } from 'node:fs/promises';
-import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import { mediaIdsOf } from '../accounts/certifications';
@@ -9,6 +7,7 @@ import type { Db } from '../db/types';
 import { HttpRefusal } from '../envelope';
 import { CERTIFICATION } from './certification';
 import type { MediaStorage } from './storage';
+import { removeMedia } from './store';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 export const OVER_QUOTA = '今天上传的文件已达上限，请明天再试';
@@ -41,12 +40,7 @@ export async function keepWithinQuota(
   mediaId: number,
 ): Promise<void> {
   if ((await bytesSentToday(app.db, userId)) <= app.settings.uploadQuotaBytes) return;
-  const row = await app.db
-    .deleteFrom('media')
-    .where('id', '=', mediaId)
-    .returning(['file_name', 'preview_file_name'])
-    .executeTakeFirst();
-  for (const name of [row?.file_name, row?.preview_file_name]) if (name) await storage.remove(name);
+  await removeMedia(app.db, storage, mediaId);
   throw new HttpRefusal(429, OVER_QUOTA);
 }
 
@@ -54,7 +48,7 @@ export async function keepWithinQuota(
 export async function removeUnattachedMedia(app: FastifyInstance, now = Date.now()): Promise<number> {
   const stale = await app.db
     .selectFrom('media')
-    .select(['media.id', 'media.user_id', 'media.file_name', 'media.preview_file_name', 'media.purpose'])
+    .select(['media.id', 'media.user_id', 'media.purpose'])
     .where('media.user_id', 'is not', null)
     .where('media.created_at', '<', now - DAY_MS)
     .where(({ not, exists, selectFrom }) =>
@@ -93,11 +87,7 @@ export async function removeUnattachedMedia(app: FastifyInstance, now = Date.now
   );
   const unused = stale.filter((row) => row.purpose !== CERTIFICATION || !named.has(row.id));
   for (const row of unused) {
-    await app.db.deleteFrom('media').where('id', '=', row.id).execute();
-    const folder = row.purpose === CERTIFICATION ? app.privateMediaDir : app.mediaDir;
-    for (const name of [row.file_name, row.preview_file_name]) {
-      if (name) await unlink(join(folder, name)).catch(() => undefined);
-    }
+    await removeMedia(app.db, row.purpose === CERTIFICATION ? app.privateMedia : app.media, row.id);
   }
   return unused.length;
 }

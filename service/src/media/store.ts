@@ -89,3 +89,13 @@ export async function saveMedia(
     purpose: media.purpose,
   });
 }
+
+/** Forgets a media record and its files (the file and a video's poster). */
+export async function removeMedia(db: Db, storage: MediaStorage, id: number): Promise<void> {
+  const row = await db
+    .deleteFrom('media')
+    .where('id', '=', id)
+    .returning(['file_name', 'preview_file_name'])
+    .executeTakeFirst();
+  for (const name of [row?.file_name, row?.preview_file_name]) if (name) await storage.remove(name);
+}
