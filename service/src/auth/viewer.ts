@@ -23,9 +23,17 @@ export const BEARER_SECURITY = [{ bearer: [] }];
 
 export function installViewer(app: FastifyInstance): void {
   app.decorateRequest('viewerId', 0);
-  app.decorate('viewer', async (request: FastifyRequest) => {
-    const token = bearerToken(request.headers.authorization);
-    return token ? userOfAccessToken(app.db, token) : null;
+  // The creation limits, the answer cache, the pre-handler and the handler all ask;
+  // the token is looked up once per request.
+  const viewers = new WeakMap<FastifyRequest, Promise<number | null>>();
+  app.decorate('viewer', (request: FastifyRequest) => {
+    let viewer = viewers.get(request);
+    if (!viewer) {
+      const token = bearerToken(request.headers.authorization);
+      viewer = token ? userOfAccessToken(app.db, token) : Promise.resolve(null);
+      viewers.set(request, viewer);
+    }
+    return viewer;
   });
   app.decorate('requireViewer', async (request: FastifyRequest, reply: FastifyReply) => {
     const id = await app.viewer(request);
