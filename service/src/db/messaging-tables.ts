@@ -3,8 +3,15 @@ import type { Generated } from 'kysely';
 
 export interface ConversationsTable {
   id: Generated<number>;
+  /** `pairOf` its two members; unique, so two people share one conversation. */
+  pair: string | null;
   created_at: number;
   updated_at: number;
+}
+
+/** The key of the conversation between two people, the same either way round. */
+export function pairOf(a: number, b: number): string {
+  return a < b ? `${a}:${b}` : `${b}:${a}`;
 }
 
 export interface ConversationMembersTable {

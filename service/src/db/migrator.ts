@@ -29,6 +29,11 @@ export async function migrateToLatest(db: Kysely<Database>, schema?: string): Pr
   check(await migratorOf(db, schema).migrateToLatest());
 }
 
+/** Runs migrations up or down to `name` (a file name without `.ts`). */
+export async function migrateTo(db: Kysely<Database>, name: string): Promise<void> {
+  check(await migratorOf(db).migrateTo(name));
+}
+
 /** Runs every migration down: the tables are gone, the database itself stays. */
 export async function migrateToNothing(db: Kysely<Database>, schema?: string): Promise<void> {
   check(await migratorOf(db, schema).migrateTo(NO_MIGRATIONS));

@@ -175,6 +175,24 @@ describe('interest in an activity', () => {
     expect(interest(other.data.messages).map((m) => m.activityId)).toEqual([fair, talk]);
   });
 
+  it('is told once, in one conversation, when taps arrive at the same instant', async () => {
+    app = await testApp();
+    const alice = await signedIn(app);
+    const bob = await signedIn(app);
+    const fair = await post(app, bob.id, {
+      type: 'ACTIVITY',
+      title: '留学展',
+      content: '<h3>a</h3>',
+      tag_id: null,
+    });
+    const answers = await Promise.all([1, 2, 3].map(() => call('PUT', url(bob.id, fair), alice)));
+    const bodies = answers.map((answer) => answer.json());
+    expect(new Set(bodies.map((body) => body.data.id)).size).toBe(1);
+    expect(bodies.filter((body) => body.message === '已通知活动发布者')).toHaveLength(1);
+    const last = (await call('PUT', url(bob.id, fair), alice)).json();
+    expect(interest(last.data.messages)).toHaveLength(1);
+  });
+
   it('is refused to a blocked viewer, for a withdrawn activity and without a session', async () => {
     app = await testApp();
     const alice = await signedIn(app);

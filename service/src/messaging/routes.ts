@@ -4,9 +4,12 @@
 import fastifySse from '@fastify/sse';
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import type { Selectable } from 'kysely';
 import { IdParams } from '../accounts/profile-routes';
 import { BEARER_SECURITY } from '../auth/viewer';
 import { formatDate } from '../dates';
+import { pairOf } from '../db/messaging-tables';
+import type { Database } from '../db/types';
 import { HttpRefusal, NOT_FOUND, ok, REFUSED, refuse } from '../envelope';
 import { isBlockedBy } from '../people/blocks';
 import { envelopeOf } from '../routes/article/schemas';
@@ -96,21 +99,21 @@ async function members(app: FastifyInstance, conversationId: number): Promise<nu
 
 /** The one conversation of two users, created when there is none yet. */
 async function conversationBetween(app: FastifyInstance, a: number, b: number): Promise<number> {
-  const found = await app.db
-    .selectFrom('conversation_members as m1')
-    .innerJoin('conversation_members as m2', 'm2.conversation_id', 'm1.conversation_id')
-    .select('m1.conversation_id')
-    .where('m1.user_id', '=', a)
-    .where('m2.user_id', '=', b)
-    .executeTakeFirst();
-  if (found) return found.conversation_id;
+  const pair = pairOf(a, b);
+  const byPair = () =>
+    app.db.selectFrom('conversations').select('id').where('pair', '=', pair).executeTakeFirst();
+  const found = await byPair();
+  if (found) return found.id;
   const now = Date.now();
-  return app.db.transaction().execute(async (trx) => {
+  const created = await app.db.transaction().execute(async (trx) => {
+    // Another request may have opened it meanwhile: its conversation is used.
     const conversation = await trx
       .insertInto('conversations')
-      .values({ created_at: now, updated_at: now })
+      .values({ pair, created_at: now, updated_at: now })
+      .onConflict((conflict) => conflict.column('pair').doNothing())
       .returning('id')
-      .executeTakeFirstOrThrow();
+      .executeTakeFirst();
+    if (!conversation) return undefined;
     await trx
       .insertInto('conversation_members')
       .values([
@@ -120,6 +123,10 @@ async function conversationBetween(app: FastifyInstance, a: number, b: number): 
       .execute();
     return conversation.id;
   });
+  if (created !== undefined) return created;
+  const opened = await byPair();
+  if (!opened) throw new Error(`conversation ${pair} neither made nor found`);
+  return opened.id;
 }
 
 async function openConversation(app: FastifyInstance, conversationId: number, viewerId: number) {
@@ -138,6 +145,24 @@ async function openConversation(app: FastifyInstance, conversationId: number, vi
   return shapeConversation(app.db, conversation, await history(app, conversationId), viewerId, readAt);
 }
 
+type MessageRow = Selectable<Database['messages']>;
+
+/** Posts a message; an activity's interest already told gives undefined. */
+async function post(
+  app: FastifyInstance,
+  bus: MessageBus,
+  conversationId: number,
+  senderId: number,
+  content: string,
+): Promise<MessageRow>;
+async function post(
+  app: FastifyInstance,
+  bus: MessageBus,
+  conversationId: number,
+  senderId: number,
+  content: string,
+  activityId: number,
+): Promise<MessageRow | undefined>;
 async function post(
   app: FastifyInstance,
   bus: MessageBus,
@@ -145,7 +170,7 @@ async function post(
   senderId: number,
   content: string,
   activityId: number | null = null,
-) {
+): Promise<MessageRow | undefined> {
   const now = Date.now();
   const row = await app.db
     .insertInto('messages')
@@ -157,8 +182,16 @@ async function post(
       activity_id: activityId,
       created_at: now,
     })
+    // An interest already told is not told again (messages_interest_once).
+    .onConflict((conflict) =>
+      conflict
+        .columns(['conversation_id', 'sender_id', 'activity_id'])
+        .where('activity_id', 'is not', null)
+        .doNothing(),
+    )
     .returningAll()
-    .executeTakeFirstOrThrow();
+    .executeTakeFirst();
+  if (!row) return undefined;
   await app.db
     .updateTable('conversations')
     .set({ updated_at: now })
@@ -409,23 +442,14 @@ export const messagingRoutes: FastifyPluginAsyncTypebox = async (app) => {
       if (await isBlockedBy(app.db, peerId, viewer)) return refuse(REFUSED, BLOCKED);
       const conversationId = await conversationBetween(app, viewer, peerId);
       // The interest is told once; a second tap only opens the conversation.
-      const told = await app.db
-        .selectFrom('messages')
-        .select('id')
-        .where('conversation_id', '=', conversationId)
-        .where('sender_id', '=', viewer)
-        .where('activity_id', '=', activityId)
-        .executeTakeFirst();
-      if (!told) {
-        await post(
-          app,
-          bus,
-          conversationId,
-          viewer,
-          `你好，我对你发布的活动「${activity.title}」很感兴趣，想了解更多详情。`,
-          activityId,
-        );
-      }
+      const told = !(await post(
+        app,
+        bus,
+        conversationId,
+        viewer,
+        `你好，我对你发布的活动「${activity.title}」很感兴趣，想了解更多详情。`,
+        activityId,
+      ));
       return ok(await openConversation(app, conversationId, viewer), told ? undefined : '已通知活动发布者');
     },
   );

@@ -1,5 +1,6 @@
 // Demo conversations: the demo account with a few people it follows, two
 // members among themselves, and the demo account's customer-service exchange.
+import { pairOf } from '../db/messaging-tables';
 import type { Db } from '../db/types';
 import type { SeedContext } from './index';
 
@@ -84,7 +85,7 @@ export async function seedMessaging({ db, settings }: SeedContext): Promise<void
     const last = start + (conversation.lines.length - 1) * 7 * MINUTE;
     const created = await db
       .insertInto('conversations')
-      .values({ created_at: start, updated_at: last })
+      .values({ pair: pairOf(people[0], people[1]), created_at: start, updated_at: last })
       .returning('id')
       .executeTakeFirstOrThrow();
     await db
