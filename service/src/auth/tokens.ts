@@ -1,6 +1,7 @@
 // Access and refresh tokens are random; only their SHA-256 hashes are stored,
 // so a copy of the database cannot be replayed as a login.
 import { createHash, randomBytes } from 'node:crypto';
+import { prepared } from '../db/prepared';
 import type { Db } from '../db/types';
 import type { Settings } from '../settings';
 
@@ -44,12 +45,12 @@ export async function issueTokens(db: Db, settings: Settings, userId: number): P
 }
 
 /** The user of a valid, unexpired access token. */
+const sessionOfAccess = prepared((db, { hash }: { hash: string }) =>
+  db.selectFrom('sessions').select(['user_id', 'access_expires_at']).where('access_hash', '=', hash),
+);
+
 export async function userOfAccessToken(db: Db, token: string): Promise<number | null> {
-  const row = await db
-    .selectFrom('sessions')
-    .select(['user_id', 'access_expires_at'])
-    .where('access_hash', '=', hashToken(token))
-    .executeTakeFirst();
+  const [row] = await sessionOfAccess(db, { hash: hashToken(token) });
   return row && row.access_expires_at > Date.now() ? row.user_id : null;
 }
 

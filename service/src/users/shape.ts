@@ -3,6 +3,7 @@
 import type { Selectable } from 'kysely';
 import { formatDate } from '../dates';
 import type { UsersTable } from '../db/accounts-tables';
+import { prepared } from '../db/prepared';
 import type { Db } from '../db/types';
 import { contentCounts } from './content-counts';
 
@@ -39,13 +40,13 @@ export function summaryOf(row: SummaryRow): UserSummary {
   };
 }
 
+const summariesOf = prepared((db, { ids }: { ids: number[] }) =>
+  db.selectFrom('users').select(SUMMARY_COLUMNS).where('id', 'in', ids),
+);
+
 export async function summariesByIds(db: Db, ids: number[]): Promise<Map<number, UserSummary>> {
   if (ids.length === 0) return new Map();
-  const rows = await db
-    .selectFrom('users')
-    .select(SUMMARY_COLUMNS)
-    .where('id', 'in', [...new Set(ids)])
-    .execute();
+  const rows = await summariesOf(db, { ids: [...new Set(ids)] });
   return new Map(rows.map((row) => [row.id, summaryOf(row)]));
 }
 

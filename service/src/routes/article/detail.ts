@@ -1,6 +1,7 @@
 // The detail answer: the item, the viewer's relation to it and its author,
 // and related posts. Opening a detail counts as one reading.
 import { sql } from 'kysely';
+import { prepared } from '../../db/prepared';
 import type { Db } from '../../db/types';
 import { dayMix, rankScore, today } from '../feed/ranking';
 import { type ContentItem, itemsOf, type PostRow } from './items';
@@ -22,15 +23,8 @@ export interface ViewerRelation {
 
 const NO_RELATION: ViewerRelation = { hasLiked: false, hasCollected: false, followed: false, block: 0 };
 
-/** The viewer's relation to each post and its author, read in one query for the whole page. */
-export async function relationsOf(
-  db: Db,
-  rows: Pick<PostRow, 'id' | 'publisher_id'>[],
-  viewerId: number | null,
-): Promise<Map<number, ViewerRelation>> {
-  const relations = new Map<number, ViewerRelation>(rows.map((row) => [row.id, NO_RELATION]));
-  if (viewerId === null || rows.length === 0) return relations;
-  const found = await db
+const relationRows = prepared((db, { viewer, ids }: { viewer: number; ids: number[] }) =>
+  db
     .selectFrom('posts')
     .select((eb) => [
       'posts.id',
@@ -40,7 +34,7 @@ export async function relationsOf(
           eb
             .selectFrom('post_likes')
             .select(sql.lit(1).as('one'))
-            .where('post_likes.user_id', '=', viewerId)
+            .where('post_likes.user_id', '=', viewer)
             .whereRef('post_likes.post_id', '=', 'posts.id'),
         )
         .as('liked'),
@@ -49,7 +43,7 @@ export async function relationsOf(
           eb
             .selectFrom('favourites')
             .select(sql.lit(1).as('one'))
-            .where('favourites.user_id', '=', viewerId)
+            .where('favourites.user_id', '=', viewer)
             .whereRef('favourites.post_id', '=', 'posts.id'),
         )
         .as('collected'),
@@ -58,7 +52,7 @@ export async function relationsOf(
           eb
             .selectFrom('follows')
             .select(sql.lit(1).as('one'))
-            .where('follows.follower_id', '=', viewerId)
+            .where('follows.follower_id', '=', viewer)
             .whereRef('follows.followee_id', '=', 'posts.publisher_id'),
         )
         .as('followed'),
@@ -67,17 +61,23 @@ export async function relationsOf(
           eb
             .selectFrom('blocks')
             .select(sql.lit(1).as('one'))
-            .where('blocks.blocker_id', '=', viewerId)
+            .where('blocks.blocker_id', '=', viewer)
             .whereRef('blocks.blocked_id', '=', 'posts.publisher_id'),
         )
         .as('blocked'),
     ])
-    .where(
-      'posts.id',
-      'in',
-      rows.map((row) => row.id),
-    )
-    .execute();
+    .where('posts.id', 'in', ids),
+);
+
+/** The viewer's relation to each post and its author, read in one query for the whole page. */
+export async function relationsOf(
+  db: Db,
+  rows: Pick<PostRow, 'id' | 'publisher_id'>[],
+  viewerId: number | null,
+): Promise<Map<number, ViewerRelation>> {
+  const relations = new Map<number, ViewerRelation>(rows.map((row) => [row.id, NO_RELATION]));
+  if (viewerId === null || rows.length === 0) return relations;
+  const found = await relationRows(db, { viewer: viewerId, ids: rows.map((row) => row.id) });
   for (const row of found) {
     // One's own posts carry no follow or block relation.
     const own = row.publisher_id === viewerId;
@@ -91,20 +91,29 @@ export async function relationsOf(
   return relations;
 }
 
-async function related(db: Db, row: PostRow, viewerId: number | null): Promise<ContentItem[]> {
-  if (row.tag_id === null) return [];
-  const rows = await visiblePosts(db, viewerId)
-    .where('posts.tag_id', '=', row.tag_id)
-    .where('posts.type', 'in', LISTED_TYPES)
-    .where('posts.id', '!=', row.id)
-    .orderBy(rankScore(), 'desc')
-    .orderBy(dayMix(today()), 'desc')
-    .orderBy('posts.id', 'desc')
-    .limit(RELATED_COUNT)
-    .execute();
-  // The related rows show a title and a picture; a short summary keeps the answer small.
-  return (await itemsOf(db, rows)).map((item) => ({ ...item, content: summary(item.content) }));
-}
+/** Posts of the same category in feed order, without the post itself. */
+const relatedRows = prepared(
+  (
+    db,
+    values: { viewer: number; tag: number; post: number; count: number },
+    fixed: { signedIn: boolean; date: number },
+  ) =>
+    visiblePosts(db, fixed.signedIn ? values.viewer : null)
+      .where('posts.tag_id', '=', values.tag)
+      .where('posts.type', 'in', LISTED_TYPES)
+      .where('posts.id', '!=', values.post)
+      .orderBy(rankScore(), 'desc')
+      .orderBy(dayMix(fixed.date), 'desc')
+      .orderBy('posts.id', 'desc')
+      .limit(values.count),
+);
+
+const countReading = prepared((db, { id }: { id: number }) =>
+  db
+    .updateTable('posts')
+    .set((eb) => ({ reading_num: eb('reading_num', '+', 1) }))
+    .where('id', '=', id),
+);
 
 export const SUMMARY_LENGTH = 60;
 
@@ -114,17 +123,25 @@ function summary(html: string): string {
 }
 
 export async function detailOf(db: Db, row: PostRow, viewerId: number | null): Promise<Detail> {
-  await db
-    .updateTable('posts')
-    .set((eb) => ({ reading_num: eb('reading_num', '+', 1) }))
-    .where('id', '=', row.id)
-    .execute();
+  await countReading(db, { id: row.id });
   const read = { ...row, reading_num: row.reading_num + 1 };
-  const [[item], relations, remmendArticles] = await Promise.all([
-    itemsOf(db, [read]),
+  const [related, relations] = await Promise.all([
+    row.tag_id === null
+      ? []
+      : relatedRows(
+          db,
+          { viewer: viewerId ?? 0, tag: row.tag_id, post: row.id, count: RELATED_COUNT },
+          { signedIn: viewerId !== null, date: today() },
+        ),
     relationsOf(db, [row], viewerId),
-    related(db, row, viewerId),
   ]);
+  // The post and its related posts come out of one batch of lookups.
+  const [item, ...remmendArticles] = await itemsOf(db, [read, ...related]);
   if (!item) throw new Error('item vanished');
-  return { ...item, ...(relations.get(row.id) ?? NO_RELATION), remmendArticles };
+  return {
+    ...item,
+    ...(relations.get(row.id) ?? NO_RELATION),
+    // The related rows show a title and a picture; a short summary keeps the answer small.
+    remmendArticles: remmendArticles.map((other) => ({ ...other, content: summary(other.content) })),
+  };
 }

@@ -3,6 +3,7 @@
 import type { Selectable } from 'kysely';
 import { formatDate } from '../../dates';
 import type { PostsTable } from '../../db/content-tables';
+import { prepared } from '../../db/prepared';
 import type { Db } from '../../db/types';
 import { type MediaRecord, mediaRecord } from '../../media/store';
 import { summariesByIds, type UserSummary } from '../../users/shape';
@@ -74,18 +75,20 @@ export interface ContentItem {
 
 const UNKNOWN_USER: UserSummary = { id: 0, nickName: '', avatar: '', authStatus: '-1', authTitle: '' };
 
-async function mediaByPost(db: Db, postIds: number[]): Promise<Map<number, MediaRecord[]>> {
-  const map = new Map<number, MediaRecord[]>();
-  if (postIds.length === 0) return map;
-  const rows = await db
+const mediaOfPosts = prepared((db, { ids }: { ids: number[] }) =>
+  db
     .selectFrom('post_media')
     .innerJoin('media', 'media.id', 'post_media.media_id')
     .select(['post_media.post_id', 'media.id', 'media.kind', 'media.file_name', 'media.preview_file_name'])
-    .where('post_media.post_id', 'in', postIds)
+    .where('post_media.post_id', 'in', ids)
     .orderBy('post_media.post_id')
-    .orderBy('post_media.position')
-    .execute();
-  for (const row of rows) {
+    .orderBy('post_media.position'),
+);
+
+async function mediaByPost(db: Db, ids: number[]): Promise<Map<number, MediaRecord[]>> {
+  const map = new Map<number, MediaRecord[]>();
+  if (ids.length === 0) return map;
+  for (const row of await mediaOfPosts(db, { ids })) {
     const list = map.get(row.post_id) ?? [];
     list.push(mediaRecord(row));
     map.set(row.post_id, list);
@@ -93,18 +96,20 @@ async function mediaByPost(db: Db, postIds: number[]): Promise<Map<number, Media
   return map;
 }
 
-async function tagsByPost(db: Db, postIds: number[]): Promise<Map<number, TagRecord[]>> {
-  const map = new Map<number, TagRecord[]>();
-  if (postIds.length === 0) return map;
-  const rows = await db
+const tagsOfPosts = prepared((db, { ids }: { ids: number[] }) =>
+  db
     .selectFrom('post_tags')
     .innerJoin('tags', 'tags.id', 'post_tags.tag_id')
     .select(['post_tags.post_id', 'tags.id', 'tags.tag_name'])
-    .where('post_tags.post_id', 'in', postIds)
+    .where('post_tags.post_id', 'in', ids)
     .orderBy('post_tags.post_id')
-    .orderBy('post_tags.position')
-    .execute();
-  for (const row of rows) {
+    .orderBy('post_tags.position'),
+);
+
+async function tagsByPost(db: Db, ids: number[]): Promise<Map<number, TagRecord[]>> {
+  const map = new Map<number, TagRecord[]>();
+  if (ids.length === 0) return map;
+  for (const row of await tagsOfPosts(db, { ids })) {
     const list = map.get(row.post_id) ?? [];
     list.push({ id: row.id, tagName: row.tag_name });
     map.set(row.post_id, list);

@@ -1,6 +1,7 @@
 // Which posts a viewer may see, and the lookups every content route shares.
 import { type ExpressionBuilder, sql } from 'kysely';
 import type { PostType } from '../../db/content-tables';
+import { prepared } from '../../db/prepared';
 import type { Database, Db } from '../../db/types';
 import { ITEM_COLUMNS, type PostRow } from './items';
 
@@ -30,9 +31,18 @@ export function notBlockedBy(viewerId: number) {
     );
 }
 
+const publishedPost = prepared((db, values: { id: number; types: PostType[] }, fixed: { typed: boolean }) => {
+  let query = db
+    .selectFrom('posts')
+    .selectAll()
+    .where('id', '=', values.id)
+    .where('status', '=', 'published');
+  if (fixed.typed) query = query.where('type', 'in', values.types);
+  return query;
+});
+
 /** A published post by id, optionally only of the given types. */
 export async function findPost(db: Db, id: number, types?: PostType[]): Promise<PostRow | undefined> {
-  let query = db.selectFrom('posts').selectAll().where('id', '=', id).where('status', '=', 'published');
-  if (types) query = query.where('type', 'in', types);
-  return query.executeTakeFirst();
+  const [row] = await publishedPost(db, { id, types: types ?? [] }, { typed: types !== undefined });
+  return row;
 }

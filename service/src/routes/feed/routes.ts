@@ -3,6 +3,7 @@
 import { type FastifyPluginAsyncTypebox, Type } from '@fastify/type-provider-typebox';
 import { sql } from 'kysely';
 import { BEARER_SECURITY } from '../../auth/viewer';
+import { prepared } from '../../db/prepared';
 import { ok } from '../../envelope';
 import { offsetOf, PAGE_KEYS, pageOf } from '../../paging';
 import { itemsOf } from '../article/items';
@@ -19,6 +20,52 @@ export const FEED_PAGE_SIZE = 25;
 export const TIMELINE_PAGE_SIZE = 10;
 
 const tags = ['feeds'];
+
+interface FeedValues {
+  viewer: number;
+  tag: number;
+  size: number;
+  offset: number;
+}
+
+/** The posts of a feed page, in feed order. */
+const feedPage = prepared(
+  (db, values: FeedValues, fixed: { signedIn: boolean; byTag: boolean; date: number }) => {
+    let query = visiblePosts(db, fixed.signedIn ? values.viewer : null).where(
+      'posts.type',
+      'in',
+      LISTED_TYPES,
+    );
+    if (fixed.byTag) {
+      query = query.where((eb) =>
+        eb.exists(
+          eb
+            .selectFrom('post_tags')
+            .select(sql.lit(1).as('one'))
+            .whereRef('post_tags.post_id', '=', 'posts.id')
+            .where('post_tags.tag_id', '=', values.tag),
+        ),
+      );
+    }
+    return query
+      .orderBy(rankScore(), 'desc')
+      .orderBy(dayMix(fixed.date), 'desc')
+      .orderBy('posts.id', 'desc')
+      .limit(values.size)
+      .offset(values.offset);
+  },
+);
+
+const timelinePage = prepared((db, values: { viewer: number; size: number; offset: number }) =>
+  visiblePosts(db, values.viewer)
+    .innerJoin('follows', 'follows.followee_id', 'posts.publisher_id')
+    .where('follows.follower_id', '=', values.viewer)
+    .where('posts.type', 'in', LISTED_TYPES)
+    .orderBy('posts.created_at', 'desc')
+    .orderBy('posts.id', 'desc')
+    .limit(values.size)
+    .offset(values.offset),
+);
 
 export const feedRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.get(
@@ -50,25 +97,12 @@ export const feedRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const tag = request.query.tag ?? RECOMMEND_TAG;
       const date = request.query.date ?? today();
       const page = pageOf(request.query, FEED_PAGE_SIZE);
-      let query = visiblePosts(app.db, await app.viewer(request)).where('posts.type', 'in', LISTED_TYPES);
-      if (tag !== RECOMMEND_TAG) {
-        query = query.where((eb) =>
-          eb.exists(
-            eb
-              .selectFrom('post_tags')
-              .select(sql.lit(1).as('one'))
-              .whereRef('post_tags.post_id', '=', 'posts.id')
-              .where('post_tags.tag_id', '=', tag),
-          ),
-        );
-      }
-      const rows = await query
-        .orderBy(rankScore(), 'desc')
-        .orderBy(dayMix(date), 'desc')
-        .orderBy('posts.id', 'desc')
-        .limit(page.size)
-        .offset(offsetOf(page))
-        .execute();
+      const viewer = await app.viewer(request);
+      const rows = await feedPage(
+        app.db,
+        { viewer: viewer ?? 0, tag, size: page.size, offset: offsetOf(page) },
+        { signedIn: viewer !== null, byTag: tag !== RECOMMEND_TAG, date },
+      );
       return ok({
         recommendArticies: await itemsOf(app.db, rows),
         tag,
@@ -93,15 +127,11 @@ export const feedRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const page = pageOf(request.query, TIMELINE_PAGE_SIZE);
-      const rows = await visiblePosts(app.db, request.viewerId)
-        .innerJoin('follows', 'follows.followee_id', 'posts.publisher_id')
-        .where('follows.follower_id', '=', request.viewerId)
-        .where('posts.type', 'in', LISTED_TYPES)
-        .orderBy('posts.created_at', 'desc')
-        .orderBy('posts.id', 'desc')
-        .limit(page.size)
-        .offset(offsetOf(page))
-        .execute();
+      const rows = await timelinePage(app.db, {
+        viewer: request.viewerId,
+        size: page.size,
+        offset: offsetOf(page),
+      });
       return ok(await itemsOf(app.db, rows));
     },
   );
