@@ -45,7 +45,7 @@ function shapeOf(values: object, fixed: Fixed | undefined): string {
   return shape;
 }
 
-function valueOf(values: Values, slot: Slot): unknown {
+function filledIn(values: Values, slot: Slot): unknown {
   const { key, index } = slot[SLOT];
   const value = values[key];
   return index < 0 ? value : (value as unknown[])[index];
@@ -74,7 +74,7 @@ export function prepared<V extends object, R, F extends Fixed | undefined = unde
       shapes.set(shape, compiled);
     }
     const parameters = compiled.parameters.map((parameter) =>
-      isSlot(parameter) ? valueOf(values as Values, parameter) : parameter,
+      isSlot(parameter) ? filledIn(values as Values, parameter) : parameter,
     );
     const result = await db.executeQuery<R>({ ...compiled, parameters });
     return result.rows;
