@@ -6,13 +6,13 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import helmet from '@fastify/helmet';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import swagger from '@fastify/swagger';
 import swaggerUi from '@fastify/swagger-ui';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
+import helmet from 'helmet';
 import { installCreationLimits } from './abuse/creation-limits';
 import { installViewer } from './auth/viewer';
 import { createSchema, dropSchema, isPostgresUrl, openDatabase } from './db/connection';
@@ -146,7 +146,12 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   installViewer(app);
   installIndexUpkeep(app);
 
-  await app.register(helmet, { contentSecurityPolicy: { directives: contentSecurityPolicy(settings) } });
+  // The security headers are the same on every answer, so their middleware is built once
+  // (the Fastify wrapper of this library builds it anew for each request).
+  const securityHeaders = helmet({ contentSecurityPolicy: { directives: contentSecurityPolicy(settings) } });
+  app.addHook('onRequest', (request, reply, done) =>
+    securityHeaders(request.raw, reply.raw, (error?: unknown) => done(error as Error | undefined)),
+  );
   installCreationLimits(app, API_PREFIX);
   await app.register(rateLimit, {
     global: false,
