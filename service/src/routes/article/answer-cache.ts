@@ -1,6 +1,6 @@
 // Signed-out readers all get the same feed pages and details, so those answers
 // are kept for a few seconds and sent again without touching the database.
-// Answers are kept as bytes, ready to send. Any request that may change
+// Answers are kept as their text and sent again as bytes. Any request that may change
 // content (every method but GET and HEAD, save routes marked `readsOnly`, and
 // the GET routes marked `changesContent`) empties the cache when it arrives and
 // again when it answers, and a reading that overlapped it is not kept: it may
@@ -25,8 +25,11 @@ export const CACHE_TTL_MS = 5000;
 export const CACHE_ENTRIES = 2000;
 export const READING_FLUSH_MS = 2000;
 
+/** Kept as the serialised text; turned into bytes once, when first served again. */
+type Body = string | Buffer;
+
 export class AnswerCache {
-  private readonly entries = new Map<string, { body: Buffer; at: number; generation: number }>();
+  private readonly entries = new Map<string, { body: Body; at: number; generation: number }>();
 
   constructor(
     private readonly ttlMs = CACHE_TTL_MS,
@@ -41,10 +44,11 @@ export class AnswerCache {
       this.entries.delete(key);
       return undefined;
     }
+    if (typeof entry.body === 'string') entry.body = Buffer.from(entry.body);
     return entry.body;
   }
 
-  set(key: string, body: Buffer, generation = 0, now = Date.now()): void {
+  set(key: string, body: Body, generation = 0, now = Date.now()): void {
     if (this.entries.size >= this.limit) {
       const oldest = this.entries.keys().next();
       if (!oldest.done) this.entries.delete(oldest.value);
@@ -146,7 +150,7 @@ export function installAnswerCache(app: FastifyInstance): void {
     // Only a reading that no write overlapped is kept.
     if (typeof state !== 'number' || reply.statusCode !== 200) return payload;
     if (typeof payload !== 'string' || !payload.startsWith('{"code":200,')) return payload;
-    if ((await app.shared.generation()) === state) cache.set(request.url, Buffer.from(payload), state);
+    if ((await app.shared.generation()) === state) cache.set(request.url, payload, state);
     return payload;
   });
 }
