@@ -119,6 +119,32 @@ class SchemaDialect extends PostgresDialect {
   }
 }
 
+/** Single statements with values; schema changes and transaction commands go as they are. */
+const PREPARABLE = /^\s*(select|insert|update|delete|with)\b/i;
+/** Far more texts than the service writes; past it (a bulk load of odd sizes) texts go unnamed. */
+const NAMED_TEXTS = 2000;
+
+/**
+ * Sends every query with values as a named prepared statement, named after its
+ * text: each connection parses and describes a text once and afterwards sends
+ * only the values (the driver sends the whole text to be parsed again otherwise).
+ */
+function preparingStatements(client: pg.PoolClient, names: Map<string, string>): void {
+  const query = client.query.bind(client) as (...args: unknown[]) => unknown;
+  const named = (text: string) => {
+    let name = names.get(text);
+    if (name === undefined && names.size < NAMED_TEXTS && PREPARABLE.test(text)) {
+      name = `q${names.size}`;
+      names.set(text, name);
+    }
+    return name;
+  };
+  (client as { query: unknown }).query = (config: unknown, values?: unknown, callback?: unknown) => {
+    const name = typeof config === 'string' && Array.isArray(values) ? named(config) : undefined;
+    return name ? query({ name, text: config, values }, callback) : query(config, values, callback);
+  };
+}
+
 function openPostgres(url: string, schema = 'public') {
   const pool = new pg.Pool({
     connectionString: url,
@@ -127,6 +153,9 @@ function openPostgres(url: string, schema = 'public') {
     // Extensions (pg_trgm) live in public, so it stays on the path.
     options: `-c search_path=${checkedSchema(schema)},public`,
   });
+  // One name per text for the whole pool, so that a name never means two texts.
+  const names = new Map<string, string>();
+  pool.on('connect', (client) => preparingStatements(client, names));
   return new SchemaDialect({ pool }, schema);
 }
 
