@@ -13,14 +13,13 @@ afterEach(async () => {
   await app.close();
 });
 
-const namesOf = prepared(
-  (db, values: { ids: number[]; from: number }, fixed: { newestFirst: boolean }) =>
-    db
-      .selectFrom('users')
-      .select(['id', 'nick_name'])
-      .where('id', 'in', values.ids)
-      .where('id', '>=', values.from)
-      .orderBy('id', fixed.newestFirst ? 'desc' : 'asc'),
+const namesOf = prepared((db, values: { ids: number[]; from: number }, fixed: { newestFirst: boolean }) =>
+  db
+    .selectFrom('users')
+    .select(['id', 'nick_name'])
+    .where('id', 'in', values.ids)
+    .where('id', '>=', values.from)
+    .orderBy('id', fixed.newestFirst ? 'desc' : 'asc'),
 );
 
 describe('a query kept compiled', () => {

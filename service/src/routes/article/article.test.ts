@@ -72,6 +72,35 @@ describe('article detail', () => {
     expect((await postRow(id)).reading_num).toBe(1);
   });
 
+  it('gives each related post its own author, pictures, tags and a short plain summary', async () => {
+    const body = '<h3>标题</h3><p>第一段 &amp; 第二段</p>';
+    const id = await post(app, author.id, { content: body, created_at: 3_000 });
+    const picture = await media(app, reader.id);
+    const long = `<p>${'长'.repeat(70)}</p><img src="x.png">`;
+    const withPicture = await post(app, reader.id, {
+      content: long,
+      media: [picture],
+      tags: [1001],
+      created_at: 2_000,
+    });
+    const short = await post(app, author.id, { content: '<p>短文 &lt;b&gt;</p>', created_at: 1_000 });
+
+    const data = (await app.inject({ method: 'GET', url: `/api/article/v1/protected/${id}` })).json().data;
+    expect(data.content).toBe(body);
+    expect(data.relMedias).toEqual([]);
+    const related = data.remmendArticles.sort((a: { id: number }, b: { id: number }) => a.id - b.id);
+    expect(related).toMatchObject([
+      {
+        id: withPicture,
+        content: `${'长'.repeat(60)}…`,
+        publisher: { id: reader.id, nickName: '读者' },
+        relMedias: [{ id: picture }],
+        tags: [{ id: 2 }, { id: 1001 }],
+      },
+      { id: short, content: '短文 <b>', publisher: { id: author.id }, relMedias: [], tags: [{ id: 2 }] },
+    ]);
+  });
+
   it('answers signed-out readers without a relation', async () => {
     const id = await post(app, author.id);
     const answer = await app.inject({

@@ -4,9 +4,8 @@ import { sql } from 'kysely';
 import { prepared } from '../../db/prepared';
 import type { Db } from '../../db/types';
 import { dayMix, rankScore, today } from '../feed/ranking';
-import { type ContentItem, itemsOf, type PostRow } from './items';
-import { LISTED_TYPES, visiblePosts } from './posts';
-import { plainText } from './text';
+import { type ContentItem, ITEM_COLUMNS, itemsOf, type PostRow } from './items';
+import { LISTED_TYPES, publishedPosts } from './posts';
 
 export const RELATED_COUNT = 5;
 
@@ -98,7 +97,13 @@ const relatedRows = prepared(
     values: { viewer: number; tag: number; post: number; count: number },
     fixed: { signedIn: boolean; date: number },
   ) =>
-    visiblePosts(db, fixed.signedIn ? values.viewer : null)
+    publishedPosts(db, fixed.signedIn ? values.viewer : null)
+      // The related rows show a title and a picture: their plain text, kept beside the
+      // body at publishing, makes the short summary.
+      .select([
+        ...ITEM_COLUMNS.filter((column) => column !== 'posts.content'),
+        'posts.content_text as content',
+      ])
       .where('posts.tag_id', '=', values.tag)
       .where('posts.type', 'in', LISTED_TYPES)
       .where('posts.id', '!=', values.post)
@@ -117,8 +122,8 @@ const countReading = prepared((db, { id }: { id: number }) =>
 
 export const SUMMARY_LENGTH = 60;
 
-function summary(html: string): string {
-  const text = [...plainText(html)];
+function summary(plain: string): string {
+  const text = [...plain];
   return text.length > SUMMARY_LENGTH ? `${text.slice(0, SUMMARY_LENGTH).join('')}…` : text.join('');
 }
 
@@ -141,7 +146,6 @@ export async function detailOf(db: Db, row: PostRow, viewerId: number | null): P
   return {
     ...item,
     ...(relations.get(row.id) ?? NO_RELATION),
-    // The related rows show a title and a picture; a short summary keeps the answer small.
     remmendArticles: remmendArticles.map((other) => ({ ...other, content: summary(other.content) })),
   };
 }

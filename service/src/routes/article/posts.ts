@@ -11,11 +11,16 @@ export const LISTED_TYPES: PostType[] = ['IMAGE_TEXT', 'VIDEO', 'QUESTION', 'ACT
 export const CONTENT_GONE = '内容不存在';
 export const AUTHOR_ONLY = '只有作者本人可以这样做';
 
-/** Posts still published whose author the viewer has not blocked. */
-export function visiblePosts(db: Db, viewerId: number | null) {
-  let query = db.selectFrom('posts').select(ITEM_COLUMNS).where('posts.status', '=', 'published');
+/** Posts still published whose author the viewer has not blocked, before choosing columns. */
+export function publishedPosts(db: Db, viewerId: number | null) {
+  let query = db.selectFrom('posts').where('posts.status', '=', 'published');
   if (viewerId !== null) query = query.where(notBlockedBy(viewerId));
   return query;
+}
+
+/** Posts still published whose author the viewer has not blocked. */
+export function visiblePosts(db: Db, viewerId: number | null) {
+  return publishedPosts(db, viewerId).select(ITEM_COLUMNS);
 }
 
 export function notBlockedBy(viewerId: number) {
