@@ -4,6 +4,7 @@ import './tokens.css';
 export { DEFAULT_COVERS, defaultCover } from './cover/default-cover';
 export { HtmlBody, type HtmlBodyProps } from './html-body/HtmlBody';
 export { sanitiseHtml } from './html-body/sanitise';
+export { decodeReferences } from './html-text/decode-references';
 export { htmlToText } from './html-text/html-to-text';
 export { failureText, RETRY_TEXT } from './load-error/failure-text';
 export { LoadError } from './load-error/LoadError';

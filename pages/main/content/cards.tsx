@@ -1,5 +1,4 @@
-import { decodeHTML } from 'entities';
-import { htmlToText } from '../../../foundation';
+import { decodeReferences, htmlToText } from '../../../foundation';
 import { AuthorLine } from './AuthorLine';
 import { CardPicture } from './CardPicture';
 import { openItem } from './open-item';
@@ -20,7 +19,7 @@ const HELD_GT = '\uE000';
 /** A body as a card's text: line breaks as spaces, tags stripped, then references decoded. */
 export function cardSummary(html: string): string {
   const held = html.replace(/<br\s*\/?>/gi, ' ').replace(/&gt;/g, HELD_GT);
-  return decodeHTML(htmlToText(held).replaceAll(HELD_GT, '&gt;')).trim();
+  return decodeReferences(htmlToText(held).replaceAll(HELD_GT, '&gt;')).trim();
 }
 
 function Body({ html }: { html: string }) {

@@ -1,4 +1,4 @@
-import { decodeHTML } from 'entities';
+import { decodeReferences } from '../../../foundation';
 
 // Where a block ends the words of either side stay apart; inline tags join what they split.
 const BLOCK_TAG = /<\/?(?:p|div|br|li|ul|ol|h[1-6]|tr|td|th|table|blockquote|section|article)\b[^>]*>/gi;
@@ -7,5 +7,5 @@ const ANY_TAG = /<[^>]*>/g;
 /** A school's HTML introduction as the plain text of a row: no tags, entities decoded, one line of words. */
 export function introText(html: unknown): string {
   if (typeof html !== 'string') return '';
-  return decodeHTML(html.replace(BLOCK_TAG, ' ').replace(ANY_TAG, '')).replace(/\s+/g, ' ').trim();
+  return decodeReferences(html.replace(BLOCK_TAG, ' ').replace(ANY_TAG, '')).replace(/\s+/g, ' ').trim();
 }

@@ -1,10 +1,10 @@
 // Post and school summaries: the HTML with its tags removed, then its character
 // references read, drawn as text by the caller.
-import { decodeHTML } from 'entities';
+import { decodeReferences } from '../../../foundation';
 
 const TAG = /<[^>]+>/g;
 
 export function summaryOf(html: unknown): string {
   if (typeof html !== 'string') return '';
-  return decodeHTML(html.replace(TAG, ''));
+  return decodeReferences(html.replace(TAG, ''));
 }
