@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { START_PAGES, startChunks, startPreloads } from './app/build/start-path';
 
 export const BRAND_COLOUR = '#4A2A6D';
 
@@ -15,6 +16,7 @@ export default defineConfig({
   publicDir: resolve(import.meta.dirname, 'app/public'),
   plugins: [
     preact(),
+    startPreloads(),
     VitePWA({
       // The worker of the built app, whatever NODE_ENV the build runs under (the journeys' is "test").
       mode: 'production',
@@ -60,7 +62,9 @@ export default defineConfig({
       input: {
         host: resolve(import.meta.dirname, 'app/index.html'),
         page: resolve(import.meta.dirname, 'app/page.html'),
+        ...START_PAGES,
       },
+      output: { codeSplitting: { groups: startChunks() } },
     },
   },
   server: {

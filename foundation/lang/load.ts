@@ -11,7 +11,8 @@ export interface LoadedLanguage {
 const pending = new Map<LanguageMark, Promise<LangTable>>();
 const loaded = new Map<LanguageMark, LangTable>();
 
-function fetchTable(mark: LanguageMark): Promise<LangTable> {
+/** The table of one language, as its own chunk. */
+export function fetchTable(mark: LanguageMark): Promise<LangTable> {
   const chunk = mark === 'cn' ? import('./lang-cn') : import('./lang-en');
   return chunk.then((module) => module.default);
 }

@@ -1,4 +1,6 @@
 import { documentLang } from '../../foundation/lang/document-lang';
+import { fetchTable } from '../../foundation/lang/load';
+import { languageMark } from '../../foundation/lang/rule';
 import { version } from '../../package.json';
 import { systemTypeOf } from './device/system';
 import { el } from './feedback/dom';
@@ -112,6 +114,9 @@ export function startHost(screen: HTMLElement, layer: HTMLElement): Host {
   host.openWindow({ name: ROOT_WINDOW, page: start.page, params: start.params });
   return host;
 }
+
+// Fetched here, the pages' language table is in the HTTP cache by the time the start page asks.
+void fetchTable(languageMark()).catch(() => undefined);
 
 const screen = document.getElementById('lumora-screen');
 const layer = document.getElementById('lumora-layer');
