@@ -1,7 +1,7 @@
 // The home feed in Chromium against the local service (later start, signed in):
 //  - time from opening the app to the first card shown (median of 5), without throttling and at
 //    4× CPU slowdown + fast 3G, with a warm cache (second start) and a cold one (fresh context);
-//  - JavaScript and CSS (gzip) loaded by the host and the home page;
+//  - JavaScript and CSS (gzip) loaded by the host, the start page and the home page;
 //  - after scrolling the feed through 2,000 cards: DOM elements of the home page and the longest task;
 //  - scrolling at 4× CPU: the longest task, the longest frame and the share of frames over 33 ms.
 // Prints the figures and writes them to results.json.
@@ -15,6 +15,7 @@ import { launchBrowser } from '../../e2e/support/browser';
 import { APP_BUILD, build } from '../../e2e/support/build';
 import { PREF } from '../../foundation/prefs';
 import { AUTH_TOKEN } from '../../service/src/accounts/auth-routes';
+import { ROOT_WINDOW } from '../../shell/web/host/stack';
 import { PREF_NAMESPACE } from '../../shell/web/prefs/prefs';
 
 const CARDS = 2000;
@@ -127,7 +128,7 @@ async function firstCardMs(
   page.on('request', (request) => {
     const frame = request.frame();
     const name = frame.name();
-    const own = frame === page.mainFrame() || name === 'frame1';
+    const own = frame === page.mainFrame() || name === ROOT_WINDOW || name === 'frame1';
     if (own && /\.(js|css)$/.test(new URL(request.url()).pathname))
       assets.add(new URL(request.url()).pathname);
   });
@@ -304,6 +305,8 @@ try {
     // The single runs are printed only: written here, the formatter would fold their lists.
     slowFirstCardMs: { warm: median(warm), cold: median(cold) },
     hostAndHomeGzipKb: { js: Number(bytes.js.toFixed(1)), css: Number(bytes.css.toFixed(1)) },
+    // Each file is a round trip of its own on a slow network (six at a time over HTTP/1.1).
+    hostAndHomeFiles: assets.size,
     afterCards: scroll.cards,
     domElements: scroll.elements,
     longestTaskMs: scroll.longestTaskMs,
@@ -318,7 +321,7 @@ try {
     `at ${CPU_SLOWDOWN}× CPU + fast 3G, median of ${RUNS}: warm ${results.slowFirstCardMs.warm} ms (target < ${TARGET.slowWarmFirstCardMs}), cold ${results.slowFirstCardMs.cold} ms (warm ${warm.join(', ')}; cold ${cold.join(', ')})`,
   );
   console.log(
-    `host + home page, gzip: ${results.hostAndHomeGzipKb.js} KB JavaScript, ${results.hostAndHomeGzipKb.css} KB CSS (target JS ≤ ${TARGET.gzipKb} KB)`,
+    `host + start page + home page, gzip: ${results.hostAndHomeGzipKb.js} KB JavaScript, ${results.hostAndHomeGzipKb.css} KB CSS in ${results.hostAndHomeFiles} files (target JS ≤ ${TARGET.gzipKb} KB)`,
   );
   console.log(
     `after ${scroll.cards} cards: ${scroll.elements} DOM elements (target ≤ ${TARGET.domElements}), longest task ${results.longestTaskMs} ms (target ≤ ${TARGET.longestTaskMs}; 0 = none over 50)`,

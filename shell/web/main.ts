@@ -13,10 +13,9 @@ import { hideLaunchScreen, LAUNCH_LATEST_MS } from './host/launch';
 import { ROOT_WINDOW } from './host/stack';
 import { startWindow } from './host/start';
 import { isBackSwipe, watchSwipes } from './host/touch';
+import { later, loadLater } from './later';
 import { createPickedFiles } from './media/files';
 import { createImageCache } from './media/imageCache';
-import { createPicker } from './media/picker';
-import { createVideoPlayer } from './media/videoPlayer';
 import { createPageShell, type ShellServices } from './pageShell';
 import { createPrefStore } from './prefs/prefs';
 import { absentWeChat, absentWeibo, simulatedWeChat, simulatedWeibo } from './social/modules';
@@ -37,15 +36,26 @@ function storage(): Storage | null {
 
 export function startHost(screen: HTMLElement, layer: HTMLElement): Host {
   document.documentElement.lang = documentLang();
-  setTimeout(() => hideLaunchScreen(), LAUNCH_LATEST_MS);
   const texts = hostTexts(navigator.language);
   const social = socialSettings();
   const files = createPickedFiles();
   const themeColor = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
   const layers = createBackLayers();
   const modality = createModality(screen, layers);
+  const picker = later(() =>
+    import('./media/picker').then(({ createPicker }) => createPicker(layer, files, texts, modality)),
+  );
+  const player = later(() =>
+    import('./media/videoPlayer').then(({ createVideoPlayer }) => createVideoPlayer(layer, texts, modality)),
+  );
+  // The launch screen goes, and the host's later pieces come, once the first page has drawn.
+  const firstPageDrawn = () => {
+    hideLaunchScreen();
+    loadLater();
+  };
   let host: Host;
 
+  setTimeout(firstPageDrawn, LAUNCH_LATEST_MS);
   const services: ShellServices = {
     get host() {
       return host;
@@ -54,9 +64,20 @@ export function startHost(screen: HTMLElement, layer: HTMLElement): Host {
     prefs: createPrefStore(storage()),
     files,
     feedback: createFeedback(layer, modality),
-    getPicture: createPicker(layer, files, texts, modality),
+    // A picker that cannot load (offline, not kept yet) picks nothing, as a cancel does.
+    getPicture: (options) =>
+      picker().then(
+        (pick) => pick(options),
+        () => null,
+      ),
     images: createImageCache(),
-    videoPlayer: createVideoPlayer(layer, texts, modality),
+    videoPlayer: {
+      play: (url) =>
+        void player().then(
+          (video) => video.play(url),
+          () => undefined,
+        ),
+    },
     wechat: social.simulated ? simulatedWeChat(storage()) : absentWeChat,
     weibo: social.simulated ? simulatedWeibo(storage()) : absentWeibo,
     barTexts: texts,
@@ -90,8 +111,8 @@ export function startHost(screen: HTMLElement, layer: HTMLElement): Host {
     // The launch screen gives way once the first page shown has drawn: a frame over the start
     // page (the home tab, the guide), or the start window itself when it opened nothing.
     onSettled(handle) {
-      if (handle.kind === 'frame' && !handle.hidden) hideLaunchScreen();
-      else if (handle.owner.name === ROOT_WINDOW && handle.owner.frames.size === 0) hideLaunchScreen();
+      if (handle.kind === 'frame' && !handle.hidden) firstPageDrawn();
+      else if (handle.owner.name === ROOT_WINDOW && handle.owner.frames.size === 0) firstPageDrawn();
     },
   });
   const guard = createBackGuard(
