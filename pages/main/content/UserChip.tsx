@@ -13,7 +13,7 @@ interface Props {
 export function UserChip({ id, avatar, nickName }: Props) {
   return (
     <Tappable class="user-chip" label={nickName} onTap={() => void openHomepage(id)}>
-      <img class="user-chip-avatar" src={avatar || defaultAvatar} alt="" loading="lazy" />
+      <img class="user-chip-avatar" src={avatar || defaultAvatar} alt="" loading="lazy" decoding="async" />
       <span class="user-chip-name">{nickName}</span>
     </Tappable>
   );

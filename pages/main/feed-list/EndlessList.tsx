@@ -1,5 +1,5 @@
 import { RefreshCw } from 'lucide';
-import type { ComponentChild } from 'preact';
+import { Component, type ComponentChild } from 'preact';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { Divider } from '../content/Divider';
 import { Icon } from '../content/Icon';
@@ -8,6 +8,8 @@ import './endless-list.css';
 
 export interface EndlessListProps<T> {
   items: T[];
+  /** A row's view. Pass the same function from render to render (not a new arrow each time) and
+   * rows already drawn are not drawn again while the list scrolls. */
   renderRow: (item: T, index: number) => ComponentChild;
   /** Shown below the last row (loading indicator, "Loaded", an empty state). */
   footer?: ComponentChild;
@@ -34,6 +36,30 @@ export interface EndlessListProps<T> {
  * the user scrolls. Rows are measured as they are drawn; when a row above the view changes
  * height the scroll position moves with it, so what the user reads stays put.
  */
+interface RowProps<T> {
+  item: T;
+  index: number;
+  render: (item: T, index: number) => ComponentChild;
+}
+
+/** One drawn row: drawn again only when its item, its place or the list's row view changes. */
+class ListRow<T> extends Component<RowProps<T>> {
+  override shouldComponentUpdate(next: RowProps<T>): boolean {
+    const { item, index, render } = this.props;
+    return next.item !== item || next.index !== index || next.render !== render;
+  }
+
+  override render() {
+    const { item, index, render } = this.props;
+    return (
+      <div data-row={index} class="endless-row">
+        {index > 0 && <Divider />}
+        {render(item, index)}
+      </div>
+    );
+  }
+}
+
 export function EndlessList<T>(props: EndlessListProps<T>) {
   const { items, renderRow, footer, onEndReached, onRefresh, height, busy, label, resetKey } = props;
   const estimate = props.estimate ?? 140;
@@ -52,9 +78,11 @@ export function EndlessList<T>(props: EndlessListProps<T>) {
 
   // A list that starts again (a refresh) forgets the old measurements.
   const lastReset = useRef(resetKey);
+  const remeasure = useRef(false);
   if (lastReset.current !== resetKey) {
     lastReset.current = resetKey;
     heights.current = [];
+    remeasure.current = true;
   }
 
   const viewportHeight = () => box.current?.clientHeight || window.innerHeight || 0;
@@ -88,7 +116,8 @@ export function EndlessList<T>(props: EndlessListProps<T>) {
   );
 
   // Measure the drawn rows; hold the scroll position when rows above the view changed height.
-  const measure = useCallback(() => {
+  // `sizes` are the heights the observer reported; without them each drawn row is read.
+  const measure = (sizes?: Map<Element, number>) => {
     const el = box.current;
     if (!el) return;
     let changed = false;
@@ -101,9 +130,9 @@ export function EndlessList<T>(props: EndlessListProps<T>) {
     for (let index = 0; index < firstIndex; index += 1) rowTop += heights.current[index] ?? estimate;
     for (const row of rows) {
       const index = Number(row.dataset.row);
-      const measuredHeight = row.offsetHeight;
+      const measuredHeight = sizes ? sizes.get(row) : row.offsetHeight;
       const known = heights.current[index] ?? estimate;
-      if (measuredHeight > 0 && measuredHeight !== heights.current[index]) {
+      if (measuredHeight !== undefined && measuredHeight > 0 && measuredHeight !== heights.current[index]) {
         if (rowTop + known <= el.scrollTop) shift += measuredHeight - known;
         heights.current[index] = measuredHeight;
         changed = true;
@@ -112,31 +141,57 @@ export function EndlessList<T>(props: EndlessListProps<T>) {
     }
     if (shift !== 0) el.scrollTop += shift;
     if (changed) setMeasured((n) => n + 1);
-  }, [estimate]);
+  };
+  const latest = useRef({ measure, checkEnd });
+  latest.current = { measure, checkEnd };
 
+  // One observer for the list's life reports the box's size and each drawn row's height after
+  // the browser has laid them out, before the frame is painted: reading heights right after
+  // drawing would force a layout of its own in every frame of a scroll.
+  const observer = useRef<ResizeObserver | null>(null);
+  const observed = useRef(new Set<Element>());
   useLayoutEffect(() => {
-    measure();
-    // A short list that does not fill the view cannot be scrolled to its end: ask at once.
     const el = box.current;
-    if (el && el.clientHeight > 0) checkEnd();
+    if (!el) return;
+    if (typeof ResizeObserver === 'undefined') {
+      measure();
+      // A short list that does not fill the view cannot be scrolled to its end: ask at once.
+      if (el.clientHeight > 0) checkEnd();
+      return;
+    }
+    if (remeasure.current) {
+      // The rows kept their elements: observed anew, each reports its height again.
+      remeasure.current = false;
+      observer.current?.disconnect();
+      observer.current = null;
+      observed.current = new Set();
+    }
+    if (!observer.current) {
+      observer.current = new ResizeObserver((entries) => {
+        const sizes = new Map<Element, number>();
+        for (const entry of entries) {
+          if (entry.target === el) setView({ top: el.scrollTop, height: el.clientHeight });
+          else sizes.set(entry.target, entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height);
+        }
+        if (sizes.size > 0) latest.current.measure(sizes);
+        // A short list that does not fill the view cannot be scrolled to its end: ask at once.
+        if (el.clientHeight > 0) latest.current.checkEnd();
+      });
+      observer.current.observe(el);
+    }
+    const seen = observed.current;
+    for (const row of seen) {
+      if (row.isConnected) continue;
+      observer.current.unobserve(row);
+      seen.delete(row);
+    }
+    for (const row of el.querySelectorAll('[data-row]')) {
+      if (seen.has(row)) continue;
+      observer.current.observe(row, { box: 'border-box' });
+      seen.add(row);
+    }
   });
-
-  // The box itself may change size (rotation, keyboard): the window follows.
-  useEffect(() => {
-    const el = box.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setView({ top: el.scrollTop, height: el.clientHeight }));
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-
-  useEffect(() => {
-    const el = box.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => measure());
-    for (const row of el.querySelectorAll('[data-row]')) observer.observe(row, { box: 'border-box' });
-    return () => observer.disconnect();
-  });
+  useEffect(() => () => observer.current?.disconnect(), []);
 
   const touchStart = (event: TouchEvent) => {
     const el = box.current;
@@ -157,13 +212,7 @@ export function EndlessList<T>(props: EndlessListProps<T>) {
 
   const drawn: ComponentChild[] = [];
   for (let index = window_.start; index < window_.end; index += 1) {
-    const item = items[index] as T;
-    drawn.push(
-      <div key={index} data-row={index} class="endless-row">
-        {index > 0 && <Divider />}
-        {renderRow(item, index)}
-      </div>,
-    );
+    drawn.push(<ListRow key={index} item={items[index] as T} index={index} render={renderRow} />);
   }
 
   return (

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'preact';
-import { useEffect } from 'preact/hooks';
+import { useCallback, useEffect } from 'preact/hooks';
 import { LocalizedText } from '../../../foundation';
 import { ContentCard } from '../content/cards';
 import type { ContentItem } from '../content/records';
@@ -28,6 +28,7 @@ export function FeedList({ tag, height, row: Row = ContentCard, registerUpdater,
   const { items, loading, generation } = feed.state;
 
   useEffect(() => registerUpdater?.(feed.likeChange), []);
+  const renderRow = useCallback((item: ContentItem) => <Row item={item} />, [Row]);
 
   const footer = (
     <ListFooter
@@ -41,7 +42,7 @@ export function FeedList({ tag, height, row: Row = ContentCard, registerUpdater,
   return (
     <EndlessList
       items={items}
-      renderRow={(item) => <Row item={item} />}
+      renderRow={renderRow}
       footer={footer}
       onEndReached={feed.endReached}
       onRefresh={feed.refresh}

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { signedIn, testApp } from '../testing/fixtures';
 import { mp4Bytes, multipartBody, pngBytes } from '../testing/multipart';
+import { readPng } from '../testing/png';
 
 let app: FastifyInstance;
 afterEach(() => app?.close());
@@ -42,10 +43,15 @@ describe('uploads', () => {
     const data = answer.json().data as { url: string; previewUrl: string; type: string };
     expect(data.type).toBe('video');
     expect(data.url).toMatch(/\.mp4$/);
-    expect(data.previewUrl).toMatch(/\.svg$/);
+    expect(data.previewUrl).toMatch(/\.png$/);
     const poster = await app.inject({ method: 'GET', url: data.previewUrl });
-    expect(poster.headers['content-type']).toContain('image/svg+xml');
+    expect(poster.headers['content-type']).toBe('image/png');
     expect(poster.headers['content-security-policy']).toContain('sandbox');
+    const picture = readPng(poster.rawPayload);
+    expect([picture.width, picture.height]).toEqual([640, 360]);
+    // The play mark: a light disc with the brand-coloured triangle in its middle.
+    expect(picture.pixel(280, 180)[0]).toBeGreaterThan(200);
+    expect(picture.pixel(320, 180)).toEqual([74, 42, 109]);
   });
 
   it.each([

@@ -3,7 +3,7 @@
 import { randomUUID } from 'node:crypto';
 import type { MediaKind, MediaTable } from '../db/accounts-tables';
 import type { Db } from '../db/types';
-import { videoPoster } from './poster';
+import { POSTER, videoPoster } from './poster';
 import type { MediaStorage } from './storage';
 
 /** Path under /api where media files are served. */
@@ -50,7 +50,7 @@ export interface NewMedia {
 export async function recordMedia(db: Db, storage: MediaStorage, media: NewMedia): Promise<MediaRecord> {
   let preview: string | null = null;
   if (media.kind === 'video') {
-    preview = newFileName('svg');
+    preview = newFileName(POSTER.ext);
     await storage.write(preview, videoPoster(media.fileName));
   }
   const row = await db

@@ -3,7 +3,7 @@
 import { hashPassword } from '../auth/passwords';
 import { saveMedia } from '../media/store';
 import type { SeedContext } from './index';
-import { avatarSvg } from './pictures';
+import { AVATAR, avatarPng } from './pictures';
 
 export interface SeedUser {
   username: string;
@@ -199,10 +199,10 @@ export async function seedAccounts({ db, settings, media }: SeedContext): Promis
   const ids = new Map<string, number>();
   for (const [index, user] of SEED_USERS.entries()) {
     const username = index === 0 ? settings.demoUsername : user.username;
-    const avatar = await saveMedia(db, media, avatarSvg(user.nickName), {
+    const avatar = await saveMedia(db, media, avatarPng(user.nickName), {
       kind: 'image',
-      mime: 'image/svg+xml',
-      ext: 'svg',
+      mime: AVATAR.mime,
+      ext: AVATAR.ext,
       userId: null,
       purpose: 'avatar',
     });

@@ -1,6 +1,7 @@
-// Pictures of the demo content, drawn by code: covers with a gradient, a few
-// shapes and a title; school logos as a crest with initials.
+// Pictures of the demo content, drawn by code: covers as raster pictures (PNG) with a gradient and a
+// few soft shapes; school logos as a crest with initials (SVG, for its lettering).
 import { createHash } from 'node:crypto';
+import { Raster, type Rgb, rgb } from '../media/raster';
 
 const PALETTES: [string, string][] = [
   ['#4A2A6D', '#8E5BC4'],
@@ -25,53 +26,40 @@ function palette(seed: string): [string, string] {
   return PALETTES[(digest(seed)[0] ?? 0) % PALETTES.length] ?? ['#4A2A6D', '#8E5BC4'];
 }
 
-/** Splits a title into lines of at most `width` characters (Chinese counts one each). */
-export function titleLines(title: string, width: number, maxLines = 2): string[] {
-  const words = /[\u3000-\u9fff]/.test(title) ? [...title] : title.split(/(?<=\s)/);
-  const lines: string[] = [];
-  let line = '';
-  for (const word of words) {
-    if ([...line].length + [...word].length > width && line.trim() !== '') {
-      lines.push(line.trim());
-      line = '';
-    }
-    line += word;
-  }
-  if (line.trim() !== '') lines.push(line.trim());
-  if (lines.length > maxLines) {
-    const kept = lines.slice(0, maxLines);
-    kept[maxLines - 1] = `${kept[maxLines - 1]}…`;
-    return kept;
-  }
-  return lines;
-}
+export const COVER = { width: 480, height: 270, mime: 'image/png', ext: 'png' } as const;
 
-/** A 16:9 cover: gradient, soft circles, the title and a small caption. */
-export function coverSvg(title: string, caption: string, variant = 0): string {
+/** A 16:9 cover picture: gradient, soft circles and hills, all chosen by the title. */
+export function coverPng(title: string, variant = 0): Buffer {
   const seed = `${title}#${variant}`;
-  const [from, to] = palette(seed);
+  const [from, to] = palette(seed).map(rgb) as [Rgb, Rgb];
   const bytes = digest(seed);
-  const circles = [0, 1, 2]
-    .map((i) => {
-      const cx = 80 + ((bytes[2 + i] ?? 0) / 255) * 480;
-      const cy = 40 + ((bytes[5 + i] ?? 0) / 255) * 280;
-      const r = 40 + ((bytes[8 + i] ?? 0) / 255) * 110;
-      return `<circle cx="${cx.toFixed(0)}" cy="${cy.toFixed(0)}" r="${r.toFixed(0)}" fill="#fff" opacity="0.${1 + i}"/>`;
-    })
-    .join('');
-  const lines = titleLines(title, /[\u3000-\u9fff]/.test(title) ? 12 : 24);
-  const text = lines
-    .map(
-      (line, i) =>
-        `<text x="40" y="${230 + i * 44 - (lines.length - 1) * 44}" font-size="36" font-weight="700" fill="#fff">${escapeXml(line)}</text>`,
-    )
-    .join('');
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="360" viewBox="0 0 640 360" font-family="PingFang SC, Microsoft YaHei, Noto Sans CJK SC, sans-serif">
-<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
-<rect width="640" height="360" fill="url(#g)"/>${circles}
-${text}
-<text x="40" y="318" font-size="20" fill="#fff" opacity="0.85">${escapeXml(caption)}</text>
-</svg>`;
+  const byte = (i: number) => (bytes[i] ?? 0) / 255;
+  const { width, height } = COVER;
+  const picture = new Raster(width, height);
+  picture.gradient(from, to);
+  const white: Rgb = [255, 255, 255];
+  for (const i of [0, 1, 2]) {
+    const cx = width * (0.12 + byte(2 + i) * 0.76);
+    const cy = height * (0.1 + byte(5 + i) * 0.78);
+    picture.circle(cx, cy, height * (0.11 + byte(8 + i) * 0.3), white, 0.1 * (i + 1));
+  }
+  picture.wave(
+    height * (0.7 + byte(11) * 0.08),
+    height * 0.05,
+    width * (0.5 + byte(12)),
+    byte(13),
+    white,
+    0.14,
+  );
+  picture.wave(
+    height * (0.8 + byte(14) * 0.06),
+    height * 0.04,
+    width * (0.4 + byte(15)),
+    byte(16),
+    from,
+    0.45,
+  );
+  return picture.png();
 }
 
 /** A square school crest with the school's initials. */

@@ -7,9 +7,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
 import { issueTokens } from '../auth/tokens';
 import { insertUser } from '../testing/fixtures';
+import { readPng } from '../testing/png';
 import { seedContent } from './content';
+import { COVER, coverPng } from './content-pictures';
 
 let app: FastifyInstance;
+
+const count = async (table: 'comments' | 'replies' | 'colleges') =>
+  Number(
+    (await app.db.selectFrom(table).select(app.db.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n,
+  );
 let demoId: number;
 let demoHeaders: { authorization: string };
 
@@ -89,16 +96,25 @@ describe('the demo content', () => {
     expect(flags.some((row) => row.essence_flag === '1')).toBe(true);
   });
 
+  it('draws the pictures of posts and schools as PNG covers of one size, the same for the same title', async () => {
+    const pictures = await app.db
+      .selectFrom('media')
+      .select(['file_name', 'mime'])
+      .where('kind', '=', 'image')
+      .where('purpose', 'in', ['post', 'college'])
+      .execute();
+    const covers = pictures.filter((picture) => picture.mime === COVER.mime);
+    // School logos keep their lettering as SVG; every other picture is a cover.
+    expect(pictures.length - covers.length).toBe(await count('colleges'));
+    for (const cover of covers) {
+      const read = readPng(readFileSync(join(app.mediaDir, cover.file_name)));
+      expect([read.width, read.height]).toEqual([COVER.width, COVER.height]);
+    }
+    expect(coverPng('留学', 0).equals(coverPng('留学', 0))).toBe(true);
+    expect(coverPng('留学', 0).equals(coverPng('留学', 1))).toBe(false);
+  });
+
   it('has comments, replies, answers and answer comments with counters that match', async () => {
-    const count = async (table: 'comments' | 'replies') =>
-      Number(
-        (
-          await app.db
-            .selectFrom(table)
-            .select(app.db.fn.countAll<number>().as('n'))
-            .executeTakeFirstOrThrow()
-        ).n,
-      );
     expect(await count('comments')).toBeGreaterThan(20);
     expect(await count('replies')).toBeGreaterThan(5);
     const answer = await app.db

@@ -5,7 +5,7 @@ import type { PostType } from '../db/content-tables';
 import type { Db } from '../db/types';
 import { saveMedia } from '../media/store';
 import { plainText } from '../routes/article/text';
-import { coverSvg, logoSvg } from './content-pictures';
+import { COVER, coverPng, logoSvg } from './content-pictures';
 import { ADVERTISEMENT, POSTS, type PostSpec } from './content-posts';
 import {
   admissionText,
@@ -50,17 +50,11 @@ function userAt(context: Context, index: number): number {
   return user.id;
 }
 
-async function picture(
-  context: Context,
-  userId: number | null,
-  title: string,
-  caption: string,
-  variant: number,
-) {
-  return saveMedia(context.db, context.media, coverSvg(title, caption, variant), {
+async function picture(context: Context, userId: number | null, title: string, variant: number) {
+  return saveMedia(context.db, context.media, coverPng(title, variant), {
     kind: 'image',
-    mime: 'image/svg+xml',
-    ext: 'svg',
+    mime: COVER.mime,
+    ext: COVER.ext,
     userId,
     purpose: 'post',
   });
@@ -96,7 +90,7 @@ async function seedSchools(context: Context): Promise<number[]> {
       .executeTakeFirstOrThrow();
     ids.push(row.id);
     for (const position of [0, 1, 2]) {
-      const cover = await picture(context, null, school.nameZh, school.nameEn, position);
+      const cover = await picture(context, null, school.nameZh, position);
       await context.db
         .insertInto('college_pictures')
         .values({ college_id: row.id, url: cover.url, position })
@@ -145,7 +139,7 @@ async function postMedia(
       urls.push(video.url);
       continue;
     }
-    const cover = await picture(context, authorId, spec.title, i === 0 ? 'Lumora' : `${i + 1}`, i);
+    const cover = await picture(context, authorId, spec.title, i);
     ids.push(cover.id);
     urls.push(cover.url);
   }
@@ -434,7 +428,7 @@ export async function seedContent(seedContext: SeedContext): Promise<void> {
     await seedLikes(context, postId, spec.hot === true);
   }
 
-  const adCover = await picture(context, null, ADVERTISEMENT.title, 'Lumora', 0);
+  const adCover = await picture(context, null, ADVERTISEMENT.title, 0);
   const adId = await insertPost(context, {
     type: 'ADVERTISEMENT',
     title: ADVERTISEMENT.title,

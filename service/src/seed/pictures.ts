@@ -1,16 +1,22 @@
-// Avatars drawn by code: the first character of a name on a coloured disc.
+// Avatars drawn by code as raster pictures (PNG): a head and shoulders on a disc of a colour chosen by
+// the name, with a faint ring; shown cropped to a circle.
 import { createHash } from 'node:crypto';
-import { escapeHtml } from '../site/layout';
+import { Raster, type Rgb, rgb } from '../media/raster';
 
 const COLOURS = ['#4A2A6D', '#2E7D6B', '#C0504D', '#3A6EA5', '#D08C2F', '#7A4E9C', '#2F8F9D', '#A24B7C'];
 
-export function avatarSvg(name: string): string {
+export const AVATAR = { size: 120, mime: 'image/png', ext: 'png' } as const;
+
+export function avatarPng(name: string): Buffer {
   const digest = createHash('sha1').update(name).digest();
-  const colour = COLOURS[(digest[0] ?? 0) % COLOURS.length];
-  const letter = escapeHtml([...name.trim()][0]?.toUpperCase() ?? '?');
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">
-<circle cx="60" cy="60" r="60" fill="${colour}"/>
-<circle cx="60" cy="60" r="52" fill="none" stroke="rgba(255,255,255,0.25)" stroke-width="3"/>
-<text x="60" y="60" dy="0.36em" text-anchor="middle" font-family="PingFang SC, Microsoft YaHei, sans-serif" font-size="54" fill="#fff">${letter}</text>
-</svg>`;
+  const colour = rgb(COLOURS[(digest[0] ?? 0) % COLOURS.length] ?? '#4A2A6D');
+  const white: Rgb = [255, 255, 255];
+  const picture = new Raster(AVATAR.size, AVATAR.size);
+  picture.gradient(colour, colour);
+  picture.circle(60, 47, 19, white, 0.9);
+  picture.circle(60, 114, 38, white, 0.9);
+  // The shoulders end at the ring, as in a round frame.
+  picture.circle(60, 60, 80, colour, 1, 28);
+  picture.circle(60, 60, 52, white, 0.25, 3);
+  return picture.png();
 }

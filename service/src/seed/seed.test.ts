@@ -34,7 +34,7 @@ describe('the demo seed', () => {
 
     const avatar = await app.inject({ method: 'GET', url: info.avatar });
     expect(avatar.statusCode).toBe(200);
-    expect(avatar.headers['content-type']).toContain('image/svg+xml');
+    expect(avatar.headers['content-type']).toBe('image/png');
   });
 
   it('has at least 15 users, certified ones among them, and seeds only an empty database', async () => {
