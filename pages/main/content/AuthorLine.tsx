@@ -8,7 +8,13 @@ export function AuthorLine({ publisher }: { publisher: AuthorSummary | undefined
   if (!publisher) return null;
   return (
     <div class="author-line">
-      <img class="author-avatar" src={publisher.avatar || defaultAvatar} alt="" loading="lazy" decoding="async" />
+      <img
+        class="author-avatar"
+        src={publisher.avatar || defaultAvatar}
+        alt=""
+        loading="lazy"
+        decoding="async"
+      />
       <span class="author-name">{authorLabel(publisher)}</span>
     </div>
   );
