@@ -48,6 +48,7 @@ export function startHost(screen: HTMLElement, layer: HTMLElement): Host {
   const player = later(() =>
     import('./media/videoPlayer').then(({ createVideoPlayer }) => createVideoPlayer(layer, texts, modality)),
   );
+  const streams = later(() => import('./http/serverEvents').then(({ createStreamHub }) => createStreamHub()));
   // The launch screen goes, and the host's later pieces come, once the first page has drawn.
   const firstPageDrawn = () => {
     hideLaunchScreen();
@@ -82,6 +83,7 @@ export function startHost(screen: HTMLElement, layer: HTMLElement): Host {
     weibo: social.simulated ? simulatedWeibo(storage()) : absentWeibo,
     barTexts: texts,
     sendNotices: texts,
+    streams,
     systemType: systemTypeOf(navigator.userAgent, navigator.maxTouchPoints),
     appVersion: version,
     setStatusBar({ style, color }) {

@@ -17,9 +17,10 @@ import type { Feedback } from './feedback/feedback';
 import type { BackLayers, LayerKind } from './host/backLayers';
 import { handOver, inPageTurn, keepCopy } from './host/handover';
 import type { Host, PageHandle, PageSession } from './host/host';
+import { laterStreams } from './http/laterStreams';
 import { type SendNotices, sendFailureNotice } from './http/notice';
 import { sendRequest } from './http/send';
-import { createStreamHub, type StreamHub } from './http/serverEvents';
+import type { StreamHub } from './http/serverEvents';
 import { type BarTexts, createChatBar } from './inputs/chatBar';
 import { createCommentInput } from './inputs/commentInput';
 import type { PickedFiles } from './media/files';
@@ -41,8 +42,8 @@ export interface ShellServices {
   barTexts: BarTexts;
   /** What the host says when a send gets no answer (service down, network gone). */
   sendNotices: SendNotices;
-  /** Server-event connections shared by all pages; made on first use. */
-  streams?: StreamHub;
+  /** Server-event connections shared by all pages; loaded on first use. */
+  streams(): Promise<StreamHub>;
   systemType: string;
   appVersion: string;
   setStatusBar(options: { style: 'light' | 'dark'; color: string }): void;
@@ -207,8 +208,7 @@ export function createPageShell(services: ShellServices, handle: PageHandle, ses
       return commentInput;
     },
     get serverEvents() {
-      services.streams ??= createStreamHub();
-      serverEvents ??= services.streams.forPage(inTurn, (event) => handOver(win, event));
+      serverEvents ??= laterStreams(services.streams, inTurn, (event) => handOver(win, event));
       return serverEvents;
     },
   };

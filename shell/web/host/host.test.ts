@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Shell, ShellEvent } from '../../../foundation/shell';
 import { createFeedback } from '../feedback/feedback';
 import { createModality } from '../feedback/modal';
+import { createStreamHub } from '../http/serverEvents';
 import { createPickedFiles } from '../media/files';
 import { createImageCache } from '../media/imageCache';
 import { createPageShell, type ShellServices } from '../pageShell';
@@ -35,6 +36,7 @@ function makeHost() {
     weibo: absentWeibo,
     barTexts: { emoji: '表情', keyboard: '键盘' },
     sendNotices: { unreachable: '无法连接服务', tooSlow: '超时' },
+    streams: async () => createStreamHub(),
     systemType: 'web',
     appVersion: '0.1.0',
     setStatusBar: () => undefined,
