@@ -20,10 +20,20 @@ import { PREF_NAMESPACE } from '../../shell/web/prefs/prefs';
 
 const CARDS = 2000;
 /** Scrolling at 4× CPU, where each frame is measured: px moved a frame and cards scrolled past. */
-const SLOW_SCROLLS = [
+const SLOW_SCROLLS: Drive[] = [
   { name: 'flick', step: 700, cards: 600 },
   { name: 'steady', step: 150, cards: 300 },
+  { name: 'fling', fling: 6000, cards: 200 },
 ];
+/**
+ * How the feed is moved, once every animation frame: `step` px a frame, or flung with a finger
+ * at `fling` px a second, slowing down as a phone's scrolling does (the speed × 0.998 every
+ * millisecond) and flung again once it is under FLING_AGAIN px a second.
+ */
+type Movement = { step: number } | { fling: number };
+type Drive = { name: string; cards: number } & Movement;
+const FLING_DECAY_PER_MS = 0.998;
+const FLING_AGAIN = 250;
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 // Fast 3G as the browser's developer tools define it; throughput in bytes a second.
@@ -191,14 +201,21 @@ interface Scroll {
   frames: number;
 }
 
-/** Scrolls the home feed `step` px a frame past card `cards`, at `cpu` times CPU slowdown. */
+/** Scrolls the home feed past card `cards` as `drive` moves it, at `cpu` times CPU slowdown. */
 async function scrollThrough(
   browser: Browser,
   url: string,
   prefs: Prefs,
-  { step, cards }: { step: number; cards: number },
+  drive: { cards: number } & Movement,
   cpu: number,
 ): Promise<Scroll> {
+  const { cards } = drive;
+  // A fling's distance after t ms is v·τ·(1 − e^(−t/τ)), v in px a millisecond.
+  const tau = -1 / Math.log(FLING_DECAY_PER_MS);
+  const flingPerSecond = 'fling' in drive ? drive.fling : 0;
+  const fling = flingPerSecond / 1000;
+  // How long one fling lasts until it is flung again.
+  const flingMs = fling ? tau * Math.log(flingPerSecond / FLING_AGAIN) : 0;
   const { page, close } = await openLaterStart(browser, prefs, cpu);
   await page.goto(`${url}/app/`);
   // The advertisement overlay would lie over the feed; it is not part of what is measured.
@@ -225,10 +242,17 @@ async function scrollThrough(
     const frames = [];
     let last = 0;
     const deadline = performance.now() + 240000;
+    const flung = (ms) => ${fling} * ${tau} * (1 - Math.exp(-ms / ${tau}));
+    let flingStart = 0;
+    // Whole pixels are moved; the rest of a slow fling's step is carried to the next frame.
+    let carry = 0;
     const step = (now) => {
       if (last) frames.push(now - last);
+      if (${fling} && (!flingStart || now - flingStart > ${flingMs})) flingStart = last || now;
+      carry += ${fling} ? flung(now - flingStart) - flung(Math.max(0, last - flingStart)) : ${'step' in drive ? drive.step : 0};
+      list.scrollTop += Math.trunc(carry);
+      carry -= Math.trunc(carry);
       last = now;
-      list.scrollTop += ${step};
       if (furthest() >= ${cards} || now > deadline) done({ cards: furthest(), frames });
       else requestAnimationFrame(step);
     };
@@ -292,7 +316,7 @@ try {
     const measured = await scrollThrough(browser, service.url, prefs, kind, CPU_SLOWDOWN);
     slowScrolls.push({
       scroll: kind.name,
-      pxPerFrame: kind.step,
+      ...('step' in kind ? { pxPerFrame: kind.step } : { flingPxPerSecond: kind.fling }),
       cards: measured.cards,
       frames: measured.frames,
       longestTaskMs: measured.longestTaskMs,
@@ -328,7 +352,7 @@ try {
   );
   for (const s of slowScrolls)
     console.log(
-      `scrolling ${s.cards} cards at ${CPU_SLOWDOWN}× CPU, ${s.pxPerFrame} px a frame: longest task ${s.longestTaskMs} ms (target ≤ ${TARGET.longestTaskMs}; 0 = none over 50), longest frame ${s.longestFrameMs} ms (target ≤ ${TARGET.longestFrameMs}), ${percent(s.framesOver33Ms)} of ${s.frames} frames over ${TARGET.longestFrameMs} ms`,
+      `${s.scroll}, ${s.cards} cards at ${CPU_SLOWDOWN}× CPU, ${'pxPerFrame' in s ? `${s.pxPerFrame} px a frame` : `flung at ${s.flingPxPerSecond} px/s`}: longest task ${s.longestTaskMs} ms (target ≤ ${TARGET.longestTaskMs}; 0 = none over 50), longest frame ${s.longestFrameMs} ms (target ≤ ${TARGET.longestFrameMs}), ${percent(s.framesOver33Ms)} of ${s.frames} frames over ${TARGET.longestFrameMs} ms`,
     );
   writeFileSync(join(import.meta.dirname, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
 } finally {

@@ -3,7 +3,7 @@ import { Component, type ComponentChild } from 'preact';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { Divider } from '../content/Divider';
 import { Icon } from '../content/Icon';
-import { nearEnd, PULL_TO_REFRESH, pullDistance, rowWindow } from './virtual-window';
+import { nearEnd, PULL_TO_REFRESH, pullDistance, type RowWindow, rowWindow } from './virtual-window';
 import './endless-list.css';
 
 export interface EndlessListProps<T> {
@@ -68,8 +68,10 @@ export function EndlessList<T>(props: EndlessListProps<T>) {
 
   const box = useRef<HTMLElement>(null);
   const heights = useRef<Array<number | undefined>>([]);
-  const [view, setView] = useState({ top: 0, height: 0 });
-  const [, setMeasured] = useState(0);
+  // Where the view is. A scroll draws the list again only when other rows come into the window.
+  const view = useRef({ top: 0, height: 0 });
+  const drawnWindow = useRef<RowWindow | null>(null);
+  const [, redraw] = useState(0);
   const [pull, setPull] = useState(0);
   const pullStart = useRef<number | null>(null);
   const frame = useRef(0);
@@ -93,6 +95,9 @@ export function EndlessList<T>(props: EndlessListProps<T>) {
     if (nearEnd(el.scrollTop, el.clientHeight, el.scrollHeight, endDistance)) endHandler.current?.();
   }, [endDistance]);
 
+  const windowAt = ({ top, height }: { top: number; height: number }) =>
+    rowWindow(heights.current, items.length, estimate, top, height || viewportHeight(), overscan);
+
   const onScroll = () => {
     checkEnd();
     if (frame.current) return;
@@ -100,20 +105,17 @@ export function EndlessList<T>(props: EndlessListProps<T>) {
       frame.current = 0;
       const el = box.current;
       if (!el) return;
-      setView({ top: el.scrollTop, height: viewportHeight() });
+      view.current = { top: el.scrollTop, height: viewportHeight() };
+      const next = latest.current.windowAt(view.current);
+      const drawn = drawnWindow.current;
+      if (!drawn || next.start !== drawn.start || next.end !== drawn.end) redraw((n) => n + 1);
     });
   };
 
   useEffect(() => () => cancelAnimationFrame(frame.current), []);
 
-  const window_ = rowWindow(
-    heights.current,
-    items.length,
-    estimate,
-    view.top,
-    view.height || viewportHeight(),
-    overscan,
-  );
+  const window_ = windowAt(view.current);
+  drawnWindow.current = window_;
 
   // Measure the drawn rows; hold the scroll position when rows above the view changed height.
   // `sizes` are the heights the observer reported; without them each drawn row is read.
@@ -140,10 +142,10 @@ export function EndlessList<T>(props: EndlessListProps<T>) {
       rowTop += known;
     }
     if (shift !== 0) el.scrollTop += shift;
-    if (changed) setMeasured((n) => n + 1);
+    if (changed) redraw((n) => n + 1);
   };
-  const latest = useRef({ measure, checkEnd });
-  latest.current = { measure, checkEnd };
+  const latest = useRef({ measure, checkEnd, windowAt });
+  latest.current = { measure, checkEnd, windowAt };
 
   // One observer for the list's life reports the box's size and each drawn row's height after
   // the browser has laid them out, before the frame is painted: reading heights right after
@@ -170,8 +172,12 @@ export function EndlessList<T>(props: EndlessListProps<T>) {
       observer.current = new ResizeObserver((entries) => {
         const sizes = new Map<Element, number>();
         for (const entry of entries) {
-          if (entry.target === el) setView({ top: el.scrollTop, height: el.clientHeight });
-          else sizes.set(entry.target, entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height);
+          if (entry.target !== el) {
+            sizes.set(entry.target, entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height);
+            continue;
+          }
+          view.current = { top: el.scrollTop, height: el.clientHeight };
+          redraw((n) => n + 1);
         }
         if (sizes.size > 0) latest.current.measure(sizes);
         // A short list that does not fill the view cannot be scrolled to its end: ask at once.
