@@ -36,6 +36,9 @@ export interface EndlessListProps<T> {
  * the user scrolls. Rows are measured as they are drawn; when a row above the view changes
  * height the scroll position moves with it, so what the user reads stays put.
  */
+// One element for every render: the list draws again while scrolling, the icon never changes.
+const PULL_ICON = <Icon icon={RefreshCw} size={20} />;
+
 interface RowProps<T> {
   item: T;
   index: number;
@@ -241,7 +244,7 @@ export function EndlessList<T>(props: EndlessListProps<T>) {
             class={pull >= PULL_TO_REFRESH ? 'endless-pull-icon ready' : 'endless-pull-icon'}
             style={{ transform: `rotate(${pull * 4}deg)` }}
           >
-            <Icon icon={RefreshCw} size={20} />
+            {PULL_ICON}
           </span>
         </div>
       )}
