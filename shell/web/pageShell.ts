@@ -21,11 +21,13 @@ import { laterStreams } from './http/laterStreams';
 import { type SendNotices, sendFailureNotice } from './http/notice';
 import { sendRequest } from './http/send';
 import type { StreamHub } from './http/serverEvents';
-import { type BarTexts, createChatBar } from './inputs/chatBar';
-import { createCommentInput } from './inputs/commentInput';
+import type { BarTexts } from './inputs/chatBar';
+import { later, soonMade } from './later';
 import type { PickedFiles } from './media/files';
 import type { ImageCache } from './media/imageCache';
 import type { PrefStore } from './prefs/prefs';
+
+const inputBars = later(() => import('./inputs'));
 
 /** What every page's shell shares: one host, one store, one feedback layer. */
 export interface ShellServices {
@@ -200,11 +202,20 @@ export function createPageShell(services: ShellServices, handle: PageHandle, ses
     wechat: wrapModule(services.wechat, own),
     weibo: wrapModule(services.weibo, own),
     get chatInputBar() {
-      chatBar ??= createChatBar(windowElement, inTurn, services.barTexts, inputLayers);
+      chatBar ??= soonMade(
+        inputBars,
+        ({ createChatBar }) => createChatBar(windowElement, inTurn, services.barTexts, inputLayers),
+        { open: true, setValue: true, getValue: true, close: true },
+        { getValue: () => '' },
+      );
       return chatBar;
     },
     get commentInput() {
-      commentInput ??= createCommentInput(windowElement, inTurn, inputLayers);
+      commentInput ??= soonMade(
+        inputBars,
+        ({ createCommentInput }) => createCommentInput(windowElement, inTurn, inputLayers),
+        { open: true, show: true, hide: true, focus: true, blur: true, setValue: true, close: true },
+      );
       return commentInput;
     },
     get serverEvents() {
