@@ -179,16 +179,21 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
-function gzipKb(paths: Set<string>): { js: number; css: number } {
-  let js = 0;
-  let css = 0;
-  for (const path of paths) {
-    const file = resolve(APP_BUILD, path.replace(/^\/app\//, ''));
-    const size = gzipSync(readFileSync(file), { level: 9 }).length;
-    if (path.endsWith('.css')) css += size;
-    else js += size;
-  }
-  return { js: js / 1024, css: css / 1024 };
+/** Gzipped size of each file, largest first, named without its content hash. */
+function gzipSizes(paths: Set<string>): Array<{ name: string; kb: number }> {
+  return [...paths]
+    .map((path) => ({
+      name: path.replace(/^.*\//, '').replace(/-[\w-]{8}(\.\w+)$/, '$1'),
+      kb:
+        gzipSync(readFileSync(resolve(APP_BUILD, path.replace(/^\/app\//, ''))), { level: 9 }).length / 1024,
+    }))
+    .sort((a, b) => b.kb - a.kb);
+}
+
+function gzipKb(sizes: Array<{ name: string; kb: number }>): { js: number; css: number } {
+  const sum = (css: boolean) =>
+    sizes.filter((file) => file.name.endsWith('.css') === css).reduce((total, file) => total + file.kb, 0);
+  return { js: sum(false), css: sum(true) };
 }
 
 interface Scroll {
@@ -309,7 +314,8 @@ try {
     warm.push(await slowFirstCardMs(browser, service.url, prefs, true));
     cold.push(await slowFirstCardMs(browser, service.url, prefs, false));
   }
-  const bytes = gzipKb(assets);
+  const sizes = gzipSizes(assets);
+  const bytes = gzipKb(sizes);
   const scroll = await scrollThrough(browser, service.url, prefs, { step: 700, cards: CARDS }, 1);
   const slowScrolls = [];
   for (const kind of SLOW_SCROLLS) {
@@ -347,6 +353,8 @@ try {
   console.log(
     `host + start page + home page, gzip: ${results.hostAndHomeGzipKb.js} KB JavaScript, ${results.hostAndHomeGzipKb.css} KB CSS in ${results.hostAndHomeFiles} files (target JS ≤ ${TARGET.gzipKb} KB)`,
   );
+  // Printed only, to see what grew: the file names change with every build.
+  for (const file of sizes) console.log(`  ${file.kb.toFixed(1).padStart(5)} KB ${file.name}`);
   console.log(
     `after ${scroll.cards} cards: ${scroll.elements} DOM elements (target ≤ ${TARGET.domElements}), longest task ${results.longestTaskMs} ms (target ≤ ${TARGET.longestTaskMs}; 0 = none over 50)`,
   );
