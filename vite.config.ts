@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { START_PAGES, startChunks, startPreloads } from './app/build/start-path';
+import { START_PAGES, startChunks, startPreloads } from './app/build/start-path.ts';
 
 export const BRAND_COLOUR = '#4A2A6D';
 
