@@ -35,6 +35,7 @@ type Drive = { name: string; cards: number } & Movement;
 const FLING_DECAY_PER_MS = 0.998;
 const FLING_AGAIN = 250;
 const RUNS = 5;
+const SCROLL_RUNS = 3;
 const CPU_SLOWDOWN = 4;
 // Fast 3G as the browser's developer tools define it; throughput in bytes a second.
 const FAST_3G = {
@@ -317,10 +318,19 @@ try {
   const sizes = gzipSizes(assets);
   const bytes = gzipKb(sizes);
   const scroll = await scrollThrough(browser, service.url, prefs, { step: 700, cards: CARDS }, 1);
-  const slowScrolls = [];
-  for (const kind of SLOW_SCROLLS) {
-    const measured = await scrollThrough(browser, service.url, prefs, kind, CPU_SLOWDOWN);
-    slowScrolls.push({
+  // Each drive SCROLL_RUNS times, interleaved, so that a busy moment of the machine falls on all;
+  // the run with the median share of slow frames stands for the drive.
+  const scrollRuns = new Map<string, Scroll[]>(SLOW_SCROLLS.map((kind) => [kind.name, []]));
+  for (let run = 0; run < SCROLL_RUNS; run += 1)
+    for (const kind of SLOW_SCROLLS)
+      scrollRuns.get(kind.name)?.push(await scrollThrough(browser, service.url, prefs, kind, CPU_SLOWDOWN));
+  const slowScrolls = SLOW_SCROLLS.map((kind) => {
+    const runs = [...(scrollRuns.get(kind.name) ?? [])].sort((a, b) => a.slowFrameShare - b.slowFrameShare);
+    const measured = runs[Math.floor(runs.length / 2)] as Scroll;
+    console.log(
+      `${kind.name} runs: ${runs.map((r) => `${percent(r.slowFrameShare)} of ${r.frames} frames over ${TARGET.longestFrameMs} ms, longest ${r.longestFrameMs} ms, task ${r.longestTaskMs} ms`).join('; ')}`,
+    );
+    return {
       scroll: kind.name,
       ...('step' in kind ? { pxPerFrame: kind.step } : { flingPxPerSecond: kind.fling }),
       cards: measured.cards,
@@ -328,8 +338,8 @@ try {
       longestTaskMs: measured.longestTaskMs,
       longestFrameMs: measured.longestFrameMs,
       framesOver33Ms: Number(measured.slowFrameShare.toFixed(4)),
-    });
-  }
+    };
+  });
   const results = {
     firstCardMs: firstCard,
     // The single runs are printed only: written here, the formatter would fold their lists.
