@@ -43,22 +43,16 @@ export function coverPng(title: string, variant = 0): Buffer {
     const cy = height * (0.1 + byte(5 + i) * 0.78);
     picture.circle(cx, cy, height * (0.11 + byte(8 + i) * 0.3), white, 0.1 * (i + 1));
   }
-  picture.wave(
-    height * (0.7 + byte(11) * 0.08),
-    height * 0.05,
-    width * (0.5 + byte(12)),
-    byte(13),
-    white,
-    0.14,
-  );
-  picture.wave(
-    height * (0.8 + byte(14) * 0.06),
-    height * 0.04,
-    width * (0.4 + byte(15)),
-    byte(16),
-    from,
-    0.45,
-  );
+  // Two hills: a light one, and a darker one in front of it. Their bytes of the digest pick the
+  // height, the width of a hill and where along it the picture starts.
+  const hills: [number, number, number, Rgb, number][] = [
+    [11, 0.7, 0.05, white, 0.14],
+    [14, 0.8, 0.04, from, 0.45],
+  ];
+  for (const [at, base, amplitude, colour, opacity] of hills) {
+    const level = height * (base + byte(at) * 0.07);
+    picture.wave(level, height * amplitude, width * (0.45 + byte(at + 1)), byte(at + 2), colour, opacity);
+  }
   return picture.png();
 }
 
