@@ -1,0 +1,130 @@
+import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setupPageTests } from '../testing/page-test';
+import { EndlessList } from './EndlessList';
+
+setupPageTests();
+
+/** Stands in for the browser's observer: records what is observed and reports heights on demand. */
+class FakeObserver {
+  static current: FakeObserver | null = null;
+  readonly observed = new Set<Element>();
+  observeCalls = 0;
+
+  constructor(private readonly callback: ResizeObserverCallback) {
+    FakeObserver.current = this;
+  }
+  observe(target: Element) {
+    this.observed.add(target);
+    this.observeCalls += 1;
+  }
+  unobserve(target: Element) {
+    this.observed.delete(target);
+  }
+  disconnect() {
+    this.observed.clear();
+  }
+  report(sizes: Array<[Element, number]>) {
+    const entries = sizes.map(([target, blockSize]) => ({
+      target,
+      borderBoxSize: [{ blockSize, inlineSize: 390 }],
+    }));
+    act(() => this.callback(entries as unknown as ResizeObserverEntry[], this as unknown as ResizeObserver));
+  }
+}
+
+const observer = () => {
+  if (!FakeObserver.current) throw new Error('no observer');
+  return FakeObserver.current;
+};
+const list = () => screen.getByTestId('endless-list');
+const row = (index: number) => {
+  const found = list().querySelector(`[data-row="${index}"]`);
+  if (!found) throw new Error(`row ${index} is not drawn`);
+  return found;
+};
+const drawnRows = () =>
+  [...list().querySelectorAll<HTMLElement>('[data-row]')].map((el) => Number(el.dataset.row));
+const observedRows = () =>
+  [...observer().observed]
+    .filter((el) => el !== list())
+    .map((el) => Number((el as HTMLElement).dataset.row))
+    .sort((a, b) => a - b);
+
+async function scrollTo(top: number) {
+  list().scrollTop = top;
+  fireEvent.scroll(list());
+  await act(() => new Promise((done) => requestAnimationFrame(() => done(undefined))));
+}
+
+const ITEMS = Array.from({ length: 60 }, (_, i) => ({ title: `Row ${i}` }));
+let drawings: string[] = [];
+const drawRow = (item: { title: string }) => {
+  drawings.push(item.title);
+  return <p>{item.title}</p>;
+};
+
+describe('endless list with a resize observer', () => {
+  beforeEach(() => {
+    vi.stubGlobal('ResizeObserver', FakeObserver);
+    drawings = [];
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    FakeObserver.current = null;
+  });
+
+  it('observes each drawn row once and lets go of rows that leave the window', async () => {
+    const { rerender } = render(
+      <EndlessList items={ITEMS} renderRow={drawRow} height="500px" estimate={100} />,
+    );
+    const first = drawnRows();
+    expect(first[0]).toBe(0);
+    expect(observedRows()).toEqual(first);
+    expect(observer().observed.has(list())).toBe(true);
+    const calls = observer().observeCalls;
+
+    rerender(<EndlessList items={ITEMS} renderRow={drawRow} height="500px" estimate={100} />);
+    expect(observer().observeCalls).toBe(calls);
+
+    await scrollTo(3000);
+    const later = drawnRows();
+    expect(later[0]).toBeGreaterThan(first.at(-1) ?? 0);
+    expect(observedRows()).toEqual(later);
+  });
+
+  it('draws a row again only when its item changes, not for a scroll or a new render', async () => {
+    const { rerender } = render(
+      <EndlessList items={ITEMS} renderRow={drawRow} height="500px" estimate={100} />,
+    );
+    const drawn = drawings.length;
+    rerender(<EndlessList items={[...ITEMS]} renderRow={drawRow} height="500px" estimate={100} />);
+    await scrollTo(10);
+    expect(drawings.length).toBe(drawn);
+
+    const changed = ITEMS.map((item, i) => (i === 2 ? { title: 'Row 2, liked' } : item));
+    rerender(<EndlessList items={changed} renderRow={drawRow} height="500px" estimate={100} />);
+    expect(drawings.slice(drawn)).toEqual(['Row 2, liked']);
+    expect(row(2).textContent).toBe('Row 2, liked');
+  });
+
+  it.each([
+    ['above the view moves the view down by as much', 5, 1060],
+    ['in the view leaves the view where it is', 12, 1000],
+  ])('a row that grows %s', async (_, index, top) => {
+    render(<EndlessList items={ITEMS} renderRow={drawRow} height="500px" estimate={100} />);
+    await scrollTo(1000);
+    observer().report([[row(index), 160]]);
+    expect(list().scrollTop).toBe(top);
+  });
+
+  it('measures the kept rows again after the list starts again', async () => {
+    const { rerender } = render(
+      <EndlessList items={ITEMS} renderRow={drawRow} height="500px" estimate={100} resetKey={1} />,
+    );
+    const before = observer();
+    rerender(<EndlessList items={ITEMS} renderRow={drawRow} height="500px" estimate={100} resetKey={2} />);
+    expect(observer()).not.toBe(before);
+    expect(observedRows()).toEqual(drawnRows());
+  });
+});
