@@ -44,16 +44,16 @@ journeys('post bodies', { service: true }, ({ browser, app }) => {
     await article.getByText('正常的开头').waitFor();
 
     const back = article.getByRole('button', { name: '返回' });
-    const box = await back.boundingBox();
-    if (!box) throw new Error('the back arrow has no box');
-    // What the reader's finger would hit at the arrow's centre is the arrow itself.
-    const hit = await article.evaluate(
-      ([x, y]) => {
-        const found = document.elementFromPoint(x, y);
-        return found?.closest('button')?.getAttribute('aria-label') ?? found?.tagName ?? null;
-      },
-      [box.x + box.width / 2, box.y + box.height / 2] as const,
-    );
+    await back.waitFor();
+    // What the reader's finger would hit at the arrow's centre is the arrow itself. Measured
+    // inside the window, so that its sliding in does not move the point.
+    const hit = await article.evaluate(() => {
+      const arrow = document.querySelector('button[aria-label="返回"]');
+      if (!arrow) return 'no arrow';
+      const box = arrow.getBoundingClientRect();
+      const found = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return found?.closest('button')?.getAttribute('aria-label') ?? found?.tagName ?? null;
+    });
     expect(hit).toBe('返回');
     // Nothing of the body reaches the top of the window.
     const top = await article.evaluate(
