@@ -121,11 +121,12 @@ async function stop(server: Server) {
   await new Promise((done) => server.child.once('exit', done));
 }
 
-function targetsOf(base: string, data: BenchData, posts: number): Target[] {
+function targetsOf(base: string, bareBase: string, data: BenchData, posts: number): Target[] {
   const signedIn = { authorization: `Bearer ${data.viewerToken}` };
   const search = (keyword: string) => `${base}/api/search/byKeyword?keyword=${encodeURIComponent(keyword)}`;
   const detail = { kind: 'detail', minId: 1, maxId: posts };
   return [
+    { name: 'feed page from memory (bare route, same answer)', url: `${bareBase}/bare-feed` },
     { name: 'feed page, signed out', url: base + FEED, vary: { kind: 'feed', path: FEED } },
     { name: 'feed page, signed in', url: base + FEED, headers: signedIn },
     { name: 'detail, signed out', url: `${base}/api/article/v1/protected/1`, vary: detail },
@@ -195,7 +196,7 @@ try {
       console.log(`${database}: ${posts} posts (seeded in ${grown.seconds} s)`);
       const results = await interleaved(
         { name: 'bare Fastify route', url: `${info.bare}/bare` },
-        targetsOf(info.service, info.data, posts),
+        targetsOf(info.service, info.bare, info.data, posts),
       );
       for (const result of results) rows.push({ database, posts, ...result });
     }

@@ -21,6 +21,16 @@ export const TIMELINE_PAGE_SIZE = 10;
 
 const tags = ['feeds'];
 
+export const FEED_ANSWER = envelopeOf(
+  Type.Object({
+    recommendArticies: Type.Array(ContentItem),
+    tag: Type.Integer(),
+    page: Type.Integer(),
+    size: Type.Integer(),
+    date: Type.Integer(),
+  }),
+);
+
 interface FeedValues {
   viewer: number;
   tag: number;
@@ -80,17 +90,7 @@ export const feedRoutes: FastifyPluginAsyncTypebox = async (app) => {
           ...PAGE_KEYS,
           date: Type.Optional(Type.Integer({ minimum: 1, maximum: 31 })),
         }),
-        response: {
-          200: envelopeOf(
-            Type.Object({
-              recommendArticies: Type.Array(ContentItem),
-              tag: Type.Integer(),
-              page: Type.Integer(),
-              size: Type.Integer(),
-              date: Type.Integer(),
-            }),
-          ),
-        },
+        response: { 200: FEED_ANSWER },
       },
     },
     async (request) => {
