@@ -83,7 +83,8 @@ return -1
 `;
 
 export async function redisState(url: string, prefix: string): Promise<SharedState> {
-  const redis = new Redis(url, { lazyConnect: true, maxRetriesPerRequest: 2 });
+  // Commands of requests that arrive together (the generation reads) go out in one write.
+  const redis = new Redis(url, { lazyConnect: true, maxRetriesPerRequest: 2, enableAutoPipelining: true });
   await redis.connect();
   const generationKey = `${prefix}generation`;
   const local = channels();
