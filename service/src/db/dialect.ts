@@ -90,6 +90,48 @@ async function ftsCondition<T>(
   return sql<boolean>`+posts.id in (select rowid from ${index} where ${index} match ${query})`;
 }
 
+/** How many keywords' estimates each database keeps, and for how long: asking costs about
+ * half a millisecond, and statistics change slowly. */
+const KEPT_ESTIMATES = 1000;
+const ESTIMATE_LIFETIME_MS = 60_000;
+const estimates = new WeakMap<object, Map<string, { common: boolean; at: number }>>();
+
+/** Whether the planner expects many posts to hold the keyword's bigram. */
+async function commonBigram<T>(
+  db: Kysely<T>,
+  keyword: string,
+  indexed: RawBuilder<boolean>,
+): Promise<boolean> {
+  const kept = estimates.get(db) ?? new Map<string, { common: boolean; at: number }>();
+  estimates.set(db, kept);
+  const known = kept.get(keyword);
+  if (known && Date.now() - known.at < ESTIMATE_LIFETIME_MS) return known.common;
+  const plan = await sql<{
+    'QUERY PLAN': Array<{ Plan?: { 'Plan Rows'?: number } }>;
+  }>`explain (format json) select 1 from posts where ${indexed}`.execute(db);
+  const common = (plan.rows[0]?.['QUERY PLAN'][0]?.Plan?.['Plan Rows'] ?? 0) >= MANY_MATCHES;
+  if (kept.size >= KEPT_ESTIMATES) kept.clear();
+  kept.set(keyword, { common, at: Date.now() });
+  return common;
+}
+
+/**
+ * A bigram index condition for PostgreSQL. The index function runs again on
+ * every row a plan reads outside the index, far dearer than the text check, so
+ * a common keyword (the planner's estimate, from the index's statistics) walks
+ * the feed order with the text check alone; a rare one reads its few matches
+ * from the index and sorts them.
+ */
+async function pgBigramCondition<T>(
+  db: Kysely<T>,
+  keyword: string,
+  exact: RawBuilder<boolean>,
+): Promise<RawBuilder<boolean>> {
+  const indexed = sql<boolean>`${sql.raw(`${BIGRAM_FUNCTION}(${PG_POST_TEXT})`)} @> array[lower(${keyword})]`;
+  if (await commonBigram(db, keyword.toLowerCase(), indexed)) return exact;
+  return sql<boolean>`(${indexed} and ${exact})`;
+}
+
 /**
  * Posts whose title or body contains the keyword, case aside. Three characters
  * or more go through the trigram index, two through the bigram index, one
@@ -104,8 +146,7 @@ export async function postMatch<T>(db: Kysely<T>, keyword: string): Promise<RawB
   if (dialect === 'postgres') {
     if (length >= TRIGRAM)
       return sql<boolean>`(${sql.raw(PG_POST_TEXT)} ilike ${pattern} escape '\\' and ${exact})`;
-    if (length === BIGRAM)
-      return sql<boolean>`(${sql.raw(`${BIGRAM_FUNCTION}(${PG_POST_TEXT})`)} @> array[lower(${keyword})] and ${exact})`;
+    if (length === BIGRAM) return pgBigramCondition(db, keyword, exact);
     return exact;
   }
   if (length >= TRIGRAM) return ftsCondition(db, 'posts_fts', ftsPhrase(keyword), length);

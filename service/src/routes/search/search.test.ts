@@ -1,8 +1,9 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../../app';
-import { ftsPhrase, likePattern, MANY_MATCHES } from '../../db/dialect';
+import { dialectOf, ftsPhrase, likePattern, MANY_MATCHES } from '../../db/dialect';
 import { college, post, type TestUser, user } from '../../testing/content-fixtures';
 
 let app: FastifyInstance;
@@ -140,6 +141,8 @@ describe('a keyword that matches many posts', () => {
       created_at: now - (i % 40) * 86_400_000 - i,
     }));
     await app.db.insertInto('posts').values(rows).execute();
+    // PostgreSQL tells a common keyword by its statistics.
+    if (dialectOf(app.db) === 'postgres') await sql`analyze posts`.execute(app.db);
     const page = async (n: number) =>
       (
         await app.inject({
