@@ -150,23 +150,15 @@ describe('interest in an activity', () => {
   const url = (peer: number, id: number) => `/conversation/${peer}/user/${id}/favorityActivity`;
   const interest = (messages: Array<{ type: string; activityId?: number }>) =>
     messages.filter((m) => m.type === 'activity');
+  const activity = (publisher: TestUser, title: string) =>
+    post(app, publisher.id, { type: 'ACTIVITY', title, content: '<h3>a</h3>', tag_id: null });
 
   it('is told once per user and activity; a second tap only opens the conversation', async () => {
     app = await testApp();
     const alice = await signedIn(app);
     const bob = await signedIn(app);
-    const fair = await post(app, bob.id, {
-      type: 'ACTIVITY',
-      title: '留学展',
-      content: '<h3>a</h3>',
-      tag_id: null,
-    });
-    const talk = await post(app, bob.id, {
-      type: 'ACTIVITY',
-      title: '讲座',
-      content: '<h3>b</h3>',
-      tag_id: null,
-    });
+    const fair = await activity(bob, '留学展');
+    const talk = await activity(bob, '讲座');
     const first = (await call('PUT', url(bob.id, fair), alice)).json();
     const again = (await call('PUT', url(bob.id, fair), alice)).json();
     expect(again).toMatchObject({ code: 200, data: { id: first.data.id } });
@@ -179,12 +171,7 @@ describe('interest in an activity', () => {
     app = await testApp();
     const alice = await signedIn(app);
     const bob = await signedIn(app);
-    const fair = await post(app, bob.id, {
-      type: 'ACTIVITY',
-      title: '留学展',
-      content: '<h3>a</h3>',
-      tag_id: null,
-    });
+    const fair = await activity(bob, '留学展');
     const answers = await Promise.all([1, 2, 3].map(() => call('PUT', url(bob.id, fair), alice)));
     const bodies = answers.map((answer) => answer.json());
     expect(new Set(bodies.map((body) => body.data.id)).size).toBe(1);
@@ -198,12 +185,7 @@ describe('interest in an activity', () => {
     const alice = await signedIn(app);
     const bob = await signedIn(app);
     const carol = await signedIn(app);
-    const fair = await post(app, bob.id, {
-      type: 'ACTIVITY',
-      title: '留学展',
-      content: '<h3>a</h3>',
-      tag_id: null,
-    });
+    const fair = await activity(bob, '留学展');
     await call('GET', `/user/${alice.id}/block`, bob);
     expect((await call('PUT', url(bob.id, fair), alice)).json()).toMatchObject({
       success: false,
