@@ -16,7 +16,7 @@ function card(content: ContentItem) {
 }
 
 const pictures = (root: Element) =>
-  [...root.querySelectorAll('.card-picture > img:not(.card-play)')].map((img) => img.getAttribute('src'));
+  [...root.querySelectorAll('img.card-picture')].map((img) => img.getAttribute('src'));
 
 describe('cards', () => {
   beforeEach(() => setLanguage('zh-CN'));
@@ -55,7 +55,7 @@ describe('cards', () => {
 
   it('pictures load lazily', () => {
     const root = card(item({ relMedias: [picture(1), picture(2), picture(3)] }));
-    for (const img of root.querySelectorAll('.card-picture > img'))
+    for (const img of root.querySelectorAll('img.card-picture'))
       expect(img.getAttribute('loading')).toBe('lazy');
   });
 

@@ -53,11 +53,7 @@ export function SidePictureCard({ item }: CardProps) {
           <Body html={item.content} />
           <StatsLine {...item} />
         </div>
-        {first && (
-          <div class="card-side-picture">
-            <CardPicture src={cardPicture(first) || defaultPicture} video={isVideo(first)} />
-          </div>
-        )}
+        {first && <CardPicture src={cardPicture(first) || defaultPicture} video={isVideo(first)} />}
       </div>
     </Tappable>
   );

@@ -1,7 +1,6 @@
 import { RefreshCw } from 'lucide';
 import { Component, type ComponentChild } from 'preact';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { Divider } from '../content/Divider';
 import { Icon } from '../content/Icon';
 import { nearEnd, PULL_TO_REFRESH, pullDistance, type RowWindow, rowWindow } from './virtual-window';
 import './endless-list.css';
@@ -55,8 +54,8 @@ class ListRow<T> extends Component<RowProps<T>> {
   override render() {
     const { item, index, render } = this.props;
     return (
-      <div data-row={index} class="endless-row">
-        {index > 0 && <Divider />}
+      // The line between rows is the row's own border: one element fewer for every row drawn.
+      <div data-row={index} class={index > 0 ? 'endless-row endless-divided' : 'endless-row'}>
         {render(item, index)}
       </div>
     );

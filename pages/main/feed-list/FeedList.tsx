@@ -10,6 +10,13 @@ import { useFeed } from './useFeed';
 
 export type LikeUpdater = (extra: LikeChange) => void;
 
+/**
+ * The next page is asked for this many points before the end: it then usually comes while the
+ * rows above the end are still being read, and its rows are drawn a few at a time as they
+ * scroll in instead of all at once at the end.
+ */
+const ASK_AHEAD = 1500;
+
 interface Props {
   tag: number;
   /** CSS height of the list. */
@@ -50,6 +57,7 @@ export function FeedList({ tag, height, row: Row = ContentCard, registerUpdater,
       busy={loading && !feed.failed}
       resetKey={generation}
       estimate={estimate}
+      endDistance={ASK_AHEAD}
     />
   );
 }

@@ -32,7 +32,9 @@ describe('feed list', () => {
     expect(t.requests[0]?.headers.Authorization).toBe('Bearer ');
     expect(titles()).toEqual(['Post 1', 'Post 2', 'Post 3']);
     expect(screen.getByText('Loaded')).toBeTruthy();
-    expect(document.querySelectorAll('.divider')).toHaveLength(2);
+    // A line between rows, none above the first.
+    const divided = [...document.querySelectorAll('[data-row]')].map((row) => row.classList.contains('endless-divided'));
+    expect(divided).toEqual([false, true, true]);
   });
 
   it('pages on, wraps around on an empty page, then asks for page 2', async () => {
