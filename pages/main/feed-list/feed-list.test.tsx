@@ -33,7 +33,9 @@ describe('feed list', () => {
     expect(titles()).toEqual(['Post 1', 'Post 2', 'Post 3']);
     expect(screen.getByText('Loaded')).toBeTruthy();
     // A line between rows, none above the first.
-    const divided = [...document.querySelectorAll('[data-row]')].map((row) => row.classList.contains('endless-divided'));
+    const divided = [...document.querySelectorAll('[data-row]')].map((row) =>
+      row.classList.contains('endless-divided'),
+    );
     expect(divided).toEqual([false, true, true]);
   });
 
