@@ -44,11 +44,11 @@ export async function issueTokens(db: Db, settings: Settings, userId: number): P
   return { access_token: access, refresh_token: refresh, expires_in: settings.accessTokenSeconds };
 }
 
-/** The user of a valid, unexpired access token. */
 const sessionOfAccess = prepared((db, { hash }: { hash: string }) =>
   db.selectFrom('sessions').select(['user_id', 'access_expires_at']).where('access_hash', '=', hash),
 );
 
+/** The user of a valid, unexpired access token. */
 export async function userOfAccessToken(db: Db, token: string): Promise<number | null> {
   const [row] = await sessionOfAccess(db, { hash: hashToken(token) });
   return row && row.access_expires_at > Date.now() ? row.user_id : null;
