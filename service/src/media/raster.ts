@@ -135,7 +135,7 @@ export class Raster {
   }
 }
 
-const PNG_SIGNATURE = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]);
+export const PNG_SIGNATURE = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]);
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;

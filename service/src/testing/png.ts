@@ -1,6 +1,7 @@
 // Reads back the PNG files our pictures are drawn as (8-bit RGB, rows unfiltered): size and
 // the colour of any pixel, so tests can look at what was drawn.
 import { inflateSync } from 'node:zlib';
+import { PNG_SIGNATURE } from '../media/raster';
 
 export interface ReadPicture {
   width: number;
@@ -10,8 +11,7 @@ export interface ReadPicture {
 
 export function readPng(file: Uint8Array): ReadPicture {
   const bytes = Buffer.from(file);
-  if (!bytes.subarray(0, 8).equals(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10])))
-    throw new Error('not a PNG file');
+  if (!bytes.subarray(0, 8).equals(PNG_SIGNATURE)) throw new Error('not a PNG file');
   let width = 0;
   let height = 0;
   const data: Buffer[] = [];
