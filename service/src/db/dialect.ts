@@ -102,8 +102,11 @@ async function commonBigram<T>(
   keyword: string,
   indexed: RawBuilder<boolean>,
 ): Promise<boolean> {
-  const kept = estimates.get(db) ?? new Map<string, { common: boolean; at: number }>();
-  estimates.set(db, kept);
+  let kept = estimates.get(db);
+  if (!kept) {
+    kept = new Map();
+    estimates.set(db, kept);
+  }
   const known = kept.get(keyword);
   if (known && Date.now() - known.at < ESTIMATE_LIFETIME_MS) return known.common;
   const plan = await sql<{
