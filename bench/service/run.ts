@@ -6,7 +6,9 @@
 // one instance and on two behind one address. Rounds interleave the targets;
 // figures are medians over rounds. Writes bench/service/results.json.
 //   node --import tsx bench/service/run.ts
-// BENCH_SECONDS (3), BENCH_ROUNDS (3), BENCH_SIZES (1000,10000,100000) shorten it.
+// BENCH_SECONDS (3), BENCH_ROUNDS (3), BENCH_SIZES (1000,10000,100000) shorten it;
+// BENCH_DATABASES (sqlite,postgres) and BENCH_TARGETS (words of the target names, e.g.
+// "feed,detail") keep only some, and BENCH_MIXED=0 leaves out the mixed load.
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -19,6 +21,9 @@ const root = resolve(import.meta.dirname, '../..');
 const seconds = Number(process.env.BENCH_SECONDS ?? 3);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
 const sizes = (process.env.BENCH_SIZES ?? '1000,10000,100000').split(',').map(Number);
+const databasesWanted = (process.env.BENCH_DATABASES ?? 'sqlite,postgres').split(',');
+const targetWords = process.env.BENCH_TARGETS?.split(',').filter(Boolean) ?? [];
+const withMixed = process.env.BENCH_MIXED !== '0';
 const connections = 32;
 const workers = 4;
 const VARY = join(import.meta.dirname, 'vary.cjs');
@@ -133,11 +138,13 @@ function targetsOf(base: string, bareBase: string, data: BenchData, posts: numbe
     { name: 'detail, signed in', url: `${base}/api/article/v1/protected/1`, headers: signedIn, vary: detail },
     { name: `search "${TWO_CHARACTER_KEYWORD}"`, url: search(TWO_CHARACTER_KEYWORD) },
     { name: `search "${COMMON_KEYWORD}"`, url: search(COMMON_KEYWORD) },
-  ].map((target) => ({
-    ...target,
-    // Searches are PUTs; autocannon sends the method of the options, so they go by the plan.
-    vary: target.vary ?? (target.name.startsWith('search') ? { kind: 'put' } : undefined),
-  }));
+  ]
+    .filter((target) => targetWords.length === 0 || targetWords.some((word) => target.name.includes(word)))
+    .map((target) => ({
+      ...target,
+      // Searches are PUTs; autocannon sends the method of the options, so they go by the plan.
+      vary: target.vary ?? (target.name.startsWith('search') ? { kind: 'put' } : undefined),
+    }));
 }
 
 /** PostgreSQL and Redis: the ones given, or a private pair started for the run. */
@@ -151,7 +158,10 @@ function scaleServers(): { env: Record<string, string>; stopAll: () => void } | 
       stopAll: () => {},
     };
   const dir = mkdtempSync(join(tmpdir(), 'lumora-bench-servers-'));
-  const ports = { LUMORA_TEST_PG_PORT: '55462', LUMORA_TEST_REDIS_PORT: '56399' };
+  const ports = {
+    LUMORA_TEST_PG_PORT: process.env.LUMORA_TEST_PG_PORT ?? '55462',
+    LUMORA_TEST_REDIS_PORT: process.env.LUMORA_TEST_REDIS_PORT ?? '56399',
+  };
   const script = join(root, 'scripts/scale-servers.sh');
   const started = spawnSync(script, ['start', dir], { env: { ...process.env, ...ports }, encoding: 'utf8' });
   if (started.status !== 0) {
@@ -176,10 +186,12 @@ function scaleServers(): { env: Record<string, string>; stopAll: () => void } | 
 const rows: Row[] = [];
 const mixed: Array<{ setup: string; requestsPerSecond: number; p99Ms: number; errors: number }> = [];
 const seeding: Array<{ database: string; posts: number; seconds: number }> = [];
-const scale = scaleServers();
+const scale = databasesWanted.includes('postgres') ? scaleServers() : null;
 try {
   const databases: Array<[string, Record<string, string>]> = [
-    ['SQLite', { LUMORA_DATABASE_URL: '', LUMORA_REDIS_URL: '' }],
+    ...(databasesWanted.includes('sqlite')
+      ? [['SQLite', { LUMORA_DATABASE_URL: '', LUMORA_REDIS_URL: '' }] as [string, Record<string, string>]]
+      : []),
     ...(scale ? [['PostgreSQL + Redis', scale.env] as [string, Record<string, string>]] : []),
   ];
   for (const [database, env] of databases) {
@@ -200,7 +212,7 @@ try {
       );
       for (const result of results) rows.push({ database, posts, ...result });
     }
-    if (scale && database !== 'SQLite') {
+    if (scale && withMixed && database !== 'SQLite') {
       const replica = start(['bench/service/serve.ts', 'replica', info.scope], {
         ...process.env,
         ...env,

@@ -55,6 +55,37 @@ function openSqlite(file: string) {
 
 const CACHED_STATEMENTS = 500;
 
+/** The Kysely driver's use of a statement. */
+type DriverStatement = Pick<SQLite.Statement, 'reader' | 'all' | 'iterate' | 'run'>;
+
+/**
+ * Rows read as arrays and made objects here: the driver sets each column of
+ * each row on a new object one call at a time, which costs more than reading
+ * the row; assigning the same names in the same order in JavaScript is quick
+ * and gives every row one shape. Later columns of the same name win, as in the
+ * driver's own objects.
+ */
+function readingArrays(statement: SQLite.Statement): DriverStatement {
+  if (!statement.reader) return statement;
+  const names = statement.columns().map((column) => column.name);
+  // Such a name would set the prototype instead of a property.
+  if (names.includes('__proto__')) return statement;
+  statement.raw(true);
+  const objectOf = (values: unknown[]) => {
+    const row: Record<string, unknown> = {};
+    for (let index = 0; index < names.length; index += 1) row[names[index] as string] = values[index];
+    return row;
+  };
+  return {
+    reader: true,
+    all: (...parameters: unknown[]) => (statement.all(...parameters) as unknown[][]).map(objectOf),
+    *iterate(...parameters: unknown[]) {
+      for (const values of statement.iterate(...parameters)) yield objectOf(values as unknown[]);
+    },
+    run: (...parameters: unknown[]) => statement.run(...parameters),
+  } as DriverStatement;
+}
+
 /**
  * The driver prepares every query anew, which costs about as much as running
  * a small one; the same texts come again and again (values are bound apart),
@@ -62,7 +93,7 @@ const CACHED_STATEMENTS = 500;
  * on this connection, so one statement serves every caller.
  */
 function withStatementCache(sqlite: SQLite.Database): SQLite.Database {
-  const statements = new Map<string, SQLite.Statement>();
+  const statements = new Map<string, DriverStatement>();
   const prepare = sqlite.prepare.bind(sqlite);
   return new Proxy(sqlite, {
     get(target, key, receiver) {
@@ -73,7 +104,7 @@ function withStatementCache(sqlite: SQLite.Database): SQLite.Database {
       return (text: string) => {
         let statement = statements.get(text);
         if (!statement) {
-          statement = prepare(text);
+          statement = readingArrays(prepare(text));
           if (statements.size >= CACHED_STATEMENTS) statements.clear();
           statements.set(text, statement);
         }
