@@ -114,6 +114,23 @@ describe('query plans', () => {
     }
   });
 
+  it('reads the tags and pictures of a page in their order from an index', async () => {
+    seen.clear();
+    await app.inject({
+      method: 'GET',
+      url: '/api/v1/public/recommendArticles?tag=1&page=0&size=10&date=5',
+      headers: reader.headers,
+    });
+    const links = [...seen].filter(([text]) => /from "post_(tags|media)"/.test(text));
+    expect(links).toHaveLength(2);
+    for (const [text, parameters] of links) {
+      const found = await plan(text, parameters);
+      expect(found).toMatch(/post_(tags|media)_in_order/);
+      // PostgreSQL may still sort a handful of rows as it likes.
+      if (dialectOf(app.db) === 'sqlite') expect(found).not.toMatch(/TEMP B-TREE/);
+    }
+  });
+
   it('orders the feed by the ranking index, sorting only within a day', async () => {
     seen.clear();
     await app.inject({ method: 'GET', url: '/api/v1/public/recommendArticles?tag=1&page=0&size=10&date=5' });
