@@ -10,6 +10,7 @@ import { peopleRoutes } from '../people/routes';
 import { devSmsRoutes } from '../sms/routes';
 import { activityRoutes } from './activity/routes';
 import { installAnswerCache } from './article/answer-cache';
+import { installReadings } from './article/readings';
 import { articleRoutes } from './article/routes';
 import { collegeRoutes } from './college/routes';
 import { commentRoutes } from './comment/routes';
@@ -23,6 +24,7 @@ import { searchRoutes } from './search/routes';
 import { tagRoutes } from './tag/routes';
 
 export const routes: FastifyPluginAsync = async (app) => {
+  installReadings(app);
   installAnswerCache(app);
   await app.register(healthRoutes);
   await app.register(devSmsRoutes);

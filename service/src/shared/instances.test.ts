@@ -114,6 +114,28 @@ describe.skipIf(!servers)('two instances on one database and one Redis', () => {
     }
   });
 
+  it('adds up the readings counted on each, none lost when both close', async () => {
+    const own = `${scope}_readings`;
+    const first = await buildApp({ scope: own });
+    const second = await buildApp({ scope: own });
+    const reader = await user(first, '读者');
+    const id = await post(first, reader.id);
+    const read = async (app: FastifyInstance) =>
+      (await app.inject({ url: `/api/article/v1/protected/${id}`, headers: reader.headers })).json().data
+        .readingNum as number;
+    // Each answers the stored count and its own readings not written yet.
+    expect([await read(first), await read(second), await read(first)]).toEqual([1, 1, 2]);
+    await first.close();
+    await second.close();
+    const reopened = await buildApp({ scope: own });
+    try {
+      expect(await read(reopened)).toBe(4);
+    } finally {
+      await reopened.close();
+      await removeScope(settings, own);
+    }
+  });
+
   it('counts SMS codes to one number together', async () => {
     const mobile = `139${String(Date.now()).slice(-8)}`;
     const send = (app: FastifyInstance) =>

@@ -1,10 +1,7 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildApp, removeScope } from '../../app';
+import { buildApp } from '../../app';
 import { post, type TestUser, user } from '../../testing/content-fixtures';
 import { AnswerCache } from './answer-cache';
 
@@ -89,29 +86,6 @@ describe('the cache of signed-out answers', () => {
       expect(comment.json().code).toBe(200);
       expect((await app.inject({ method: 'GET', url })).json().data.commentsNum).toBe(round);
     }
-  });
-
-  it('counts readings of cached details and writes them by the time the service closes', async () => {
-    const folder = mkdtempSync(join(tmpdir(), 'lumora-readings-'));
-    const dbFile = join(folder, 'db.sqlite');
-    // On PostgreSQL the scope plays the file's part: both openings share it.
-    const scope = `readings_${Date.now()}`;
-    const fileApp = await buildApp({ dbFile, dataDir: folder, scope });
-    const writer = await user(fileApp, '作者');
-    const id = await post(fileApp, writer.id);
-    for (let i = 0; i < 5; i += 1)
-      await fileApp.inject({ method: 'GET', url: `/api/article/v1/protected/${id}` });
-    await fileApp.close();
-    const reopened = await buildApp({ dbFile, dataDir: folder, scope });
-    const row = await reopened.db
-      .selectFrom('posts')
-      .select('reading_num')
-      .where('id', '=', id)
-      .executeTakeFirstOrThrow();
-    await reopened.close();
-    await removeScope(reopened.settings, scope);
-    rmSync(folder, { recursive: true, force: true });
-    expect(row.reading_num).toBe(5);
   });
 
   it('forgets entries after their lifetime or generation and keeps a bounded number', () => {

@@ -4,8 +4,8 @@
 // content (every method but GET and HEAD, save routes marked `readsOnly`, and
 // the GET routes marked `changesContent`) empties the cache when it arrives and
 // again when it answers, and a reading that overlapped it is not kept: it may
-// have read the rows before the write. Readings of cached details are counted in memory and
-// written in batches.
+// have read the rows before the write. Readings of cached details are counted like all
+// readings (`readings.ts`).
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 declare module 'fastify' {
@@ -23,7 +23,6 @@ declare module 'fastify' {
 
 export const CACHE_TTL_MS = 5000;
 export const CACHE_ENTRIES = 2000;
-export const READING_FLUSH_MS = 2000;
 
 /** Kept as the serialised text; turned into bytes once, when first served again. */
 type Body = string | Buffer;
@@ -61,21 +60,6 @@ export class AnswerCache {
   }
 }
 
-/** Readings counted in memory, added to the posts in one transaction. */
-export class ReadingCounter {
-  private readonly pending = new Map<number, number>();
-
-  count(postId: number): void {
-    this.pending.set(postId, (this.pending.get(postId) ?? 0) + 1);
-  }
-
-  take(): [number, number][] {
-    const counts = [...this.pending];
-    this.pending.clear();
-    return counts;
-  }
-}
-
 function anonymous(request: FastifyRequest): boolean {
   const header = request.headers.authorization;
   return header === undefined || (header.length <= 7 && /^Bearer\s*$/i.test(header));
@@ -87,7 +71,6 @@ type Tracked = FastifyRequest & { [STATE]?: 'hit' | 'write' | number };
 
 export function installAnswerCache(app: FastifyInstance): void {
   const cache = new AnswerCache();
-  const readings = new ReadingCounter();
   // The shared generation is moved on by every write at its start and at its
   // answer, on whichever instance; an answer is kept and served only under the
   // generation it was read in.
@@ -95,28 +78,6 @@ export function installAnswerCache(app: FastifyInstance): void {
     cache.clear();
     await app.shared.bump();
   };
-
-  async function flush() {
-    const counts = readings.take();
-    if (counts.length === 0) return;
-    await app.db.transaction().execute(async (trx) => {
-      for (const [id, n] of counts) {
-        await trx
-          .updateTable('posts')
-          .set((eb) => ({ reading_num: eb('reading_num', '+', n) }))
-          .where('id', '=', id)
-          .execute();
-      }
-    });
-  }
-  const timer = setInterval(() => {
-    flush().catch((error: unknown) => app.log.error(error));
-  }, READING_FLUSH_MS);
-  timer.unref();
-  app.addHook('onClose', async () => {
-    clearInterval(timer);
-    await flush();
-  });
 
   app.addHook('onRequest', async (request: Tracked, reply) => {
     const config = request.routeOptions.config;
@@ -135,7 +96,7 @@ export function installAnswerCache(app: FastifyInstance): void {
     }
     if (config.countsReading) {
       const id = Number((request.params as { id?: string }).id);
-      if (Number.isSafeInteger(id)) readings.count(id);
+      if (Number.isSafeInteger(id)) app.readings.count(id);
     }
     request[STATE] = 'hit';
     return reply.code(200).type('application/json; charset=utf-8').send(body);

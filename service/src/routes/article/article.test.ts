@@ -69,7 +69,6 @@ describe('article detail', () => {
       }),
     ]);
     expect(body.data.remmendArticles.map((item: { id: number }) => item.id)).toEqual([other]);
-    expect((await postRow(id)).reading_num).toBe(1);
   });
 
   it('gives each related post its own author, pictures, tags and a short plain summary', async () => {

@@ -1,5 +1,5 @@
 // The detail answer: the item, the viewer's relation to it and its author,
-// and related posts. Opening a detail counts as one reading.
+// and related posts. Opening a detail counts as one reading (`readings.ts`).
 import { sql } from 'kysely';
 import { prepared } from '../../db/prepared';
 import type { Db } from '../../db/types';
@@ -113,13 +113,6 @@ const relatedRows = prepared(
       .limit(values.count),
 );
 
-const countReading = prepared((db, { id }: { id: number }) =>
-  db
-    .updateTable('posts')
-    .set((eb) => ({ reading_num: eb('reading_num', '+', 1) }))
-    .where('id', '=', id),
-);
-
 export const SUMMARY_LENGTH = 60;
 
 function summary(plain: string): string {
@@ -127,9 +120,14 @@ function summary(plain: string): string {
   return text.length > SUMMARY_LENGTH ? `${text.slice(0, SUMMARY_LENGTH).join('')}…` : text.join('');
 }
 
-export async function detailOf(db: Db, row: PostRow, viewerId: number | null): Promise<Detail> {
-  await countReading(db, { id: row.id });
-  const read = { ...row, reading_num: row.reading_num + 1 };
+/** `unwritten`: the readings of the post not yet stored, this one included. */
+export async function detailOf(
+  db: Db,
+  row: PostRow,
+  viewerId: number | null,
+  unwritten: number,
+): Promise<Detail> {
+  const read = { ...row, reading_num: row.reading_num + unwritten };
   const [related, relations] = await Promise.all([
     row.tag_id === null
       ? []

@@ -1,0 +1,61 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { buildApp, removeScope } from '../../app';
+import { post, user } from '../../testing/content-fixtures';
+import { ReadingCounter } from './readings';
+
+describe('readings', () => {
+  it('answers every reading at once and has written them all by the time the service closes', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'lumora-readings-'));
+    const dbFile = join(folder, 'db.sqlite');
+    // On PostgreSQL the scope plays the file's part: both openings share it.
+    const scope = `readings_${Date.now()}`;
+    const app = await buildApp({ dbFile, dataDir: folder, scope });
+    const reader = await user(app, '读者');
+    const id = await post(app, (await user(app, '作者')).id);
+    const url = `/api/article/v1/protected/${id}`;
+    const seen: number[] = [];
+    // Signed out: the first answer is read and kept, the next four are served from the cache.
+    for (let i = 0; i < 5; i += 1) seen.push((await app.inject({ url })).json().data.readingNum);
+    // Signed in: never cached, each answer counts the readings before it.
+    for (let i = 0; i < 2; i += 1)
+      seen.push((await app.inject({ url, headers: reader.headers })).json().data.readingNum);
+    expect(seen).toEqual([1, 1, 1, 1, 1, 6, 7]);
+    await app.close();
+
+    const reopened = await buildApp({ dbFile, dataDir: folder, scope });
+    const row = await reopened.db
+      .selectFrom('posts')
+      .select('reading_num')
+      .where('id', '=', id)
+      .executeTakeFirstOrThrow();
+    const answered = (await reopened.inject({ url, headers: reader.headers })).json().data.readingNum;
+    await reopened.close();
+    await removeScope(reopened.settings, scope);
+    rmSync(folder, { recursive: true, force: true });
+    expect(row.reading_num).toBe(7);
+    expect(answered).toBe(8);
+  });
+
+  it('keeps counts being written in the answers, and puts back the counts of a failed write', () => {
+    const counter = new ReadingCounter();
+    expect([counter.count(1), counter.count(1), counter.count(2)]).toEqual([1, 2, 1]);
+    expect(counter.take()).toEqual([
+      [1, 2],
+      [2, 1],
+    ]);
+    // Not written yet: the stored count does not hold them.
+    expect(counter.count(1)).toBe(3);
+    counter.failed();
+    expect(counter.take()).toEqual([
+      [1, 3],
+      [2, 1],
+    ]);
+    counter.written();
+    expect(counter.count(1)).toBe(1);
+    expect(counter.take()).toEqual([[1, 1]]);
+  });
+});
