@@ -111,18 +111,20 @@ async function send<T>(
   }
 }
 
+/** What `requestJson` hands the shell for `request`, with the stored access token `token`. */
+export function jsonRequest(request: JsonRequest, token: string): HttpRequest {
+  const http: HttpRequest = {
+    url: config.host + request.url,
+    method: request.method ?? 'get',
+    headers: { Authorization: bearer(token), 'Content-Type': JSON_CONTENT_TYPE },
+  };
+  if (request.data?.body !== undefined) http.body = request.data.body;
+  return http;
+}
+
 /** The authenticated JSON request of the multi-entry pages. */
 export function requestJson<T = unknown>(request: JsonRequest, progress = false): Promise<Envelope<T> | ''> {
-  const url = config.host + request.url;
-  return send<T>((token) => {
-    const http: HttpRequest = {
-      url,
-      method: request.method ?? 'get',
-      headers: { Authorization: bearer(token), 'Content-Type': JSON_CONTENT_TYPE },
-    };
-    if (request.data?.body !== undefined) http.body = request.data.body;
-    return http;
-  }, progress);
+  return send<T>((token) => jsonRequest(request, token), progress);
 }
 
 /**

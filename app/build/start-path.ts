@@ -10,6 +10,8 @@ const ROOT = resolve(import.meta.dirname, '../..');
 const HOST_ENTRY = resolve(ROOT, 'app/index.html');
 const BOOT_ENTRY = resolve(ROOT, 'app/page.html');
 const SHELL = resolve(ROOT, 'shell/web');
+// The host document's own script and what it tells the shell.
+const APP = resolve(ROOT, 'app');
 
 /** The pages a later start draws first, the start page and its first tab, as build entries. */
 export const START_PAGES: Record<string, string> = {
@@ -51,7 +53,9 @@ export function startChunks(): CodeSplittingGroup[] {
   return [
     {
       name: (id, context) =>
-        id !== HOST_ENTRY && !id.startsWith(SHELL) && shared(context).host.has(id) ? 'common' : null,
+        id !== HOST_ENTRY && !id.startsWith(SHELL) && !id.startsWith(APP) && shared(context).host.has(id)
+          ? 'common'
+          : null,
       priority: 2,
       includeDependenciesRecursively: false,
       debugName: 'common',

@@ -6,6 +6,7 @@ import { systemTypeOf } from './device/system';
 import { el } from './feedback/dom';
 import { createFeedback } from './feedback/feedback';
 import { createModality } from './feedback/modal';
+import type { StartPlan } from './host/ahead';
 import { createBackGuard } from './host/backGuard';
 import { createBackLayers } from './host/backLayers';
 import { Host } from './host/host';
@@ -13,6 +14,8 @@ import { hideLaunchScreen, LAUNCH_LATEST_MS } from './host/launch';
 import { ROOT_WINDOW } from './host/stack';
 import { startWindow } from './host/start';
 import { isBackSwipe, watchSwipes } from './host/touch';
+import { createEarlyAnswers } from './http/early';
+import { sendRequest } from './http/send';
 import { later, loadLater } from './later';
 import { createPickedFiles } from './media/files';
 import { createImageCache } from './media/imageCache';
@@ -25,6 +28,8 @@ import './host.css';
 
 // The browser host: opens the start page as the root window and gives every
 // page its shell. `?start=<page>` opens another start page (for development).
+// The app's plan may have it open the start window's first frames and send their
+// first requests at once, instead of one page after another.
 
 function storage(): Storage | null {
   try {
@@ -34,11 +39,12 @@ function storage(): Storage | null {
   }
 }
 
-export function startHost(screen: HTMLElement, layer: HTMLElement): Host {
+export function startHost(screen: HTMLElement, layer: HTMLElement, plan?: StartPlan): Host {
   document.documentElement.lang = documentLang();
   const texts = hostTexts(navigator.language);
   const social = socialSettings();
   const files = createPickedFiles();
+  const early = createEarlyAnswers((request) => sendRequest(request, files));
   const themeColor = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
   const layers = createBackLayers();
   const modality = createModality(screen, layers);
@@ -64,6 +70,7 @@ export function startHost(screen: HTMLElement, layer: HTMLElement): Host {
     layers,
     prefs: createPrefStore(storage()),
     files,
+    early,
     feedback: createFeedback(layer, modality),
     // A picker that cannot load (offline, not kept yet) picks nothing, as a cancel does.
     getPicture: (options) =>
@@ -134,21 +141,28 @@ export function startHost(screen: HTMLElement, layer: HTMLElement): Host {
   );
 
   const start = startWindow(location.search);
+  const ahead = plan?.({ page: start.page, pref: (key) => services.prefs.get(key) });
+  for (const request of ahead?.requests ?? []) early.ask(request);
   host.openWindow({ name: ROOT_WINDOW, page: start.page, params: start.params });
+  const root = host.findWindow(ROOT_WINDOW);
+  if (ahead?.group && root) host.openFrameGroup(root.page, ahead.group);
   return host;
 }
 
-// Fetched here, the pages' language table is in the HTTP cache by the time the start page asks.
-void fetchTable(languageMark()).catch(() => undefined);
+/** Starts the host in this document, with the app's plan for its start. */
+export function bootHost(plan?: StartPlan): void {
+  // Fetched here, the pages' language table is in the HTTP cache by the time the start page asks.
+  void fetchTable(languageMark()).catch(() => undefined);
 
-const screen = document.getElementById('lumora-screen');
-const layer = document.getElementById('lumora-layer');
-if (screen && layer) startHost(screen, layer);
+  const screen = document.getElementById('lumora-screen');
+  const layer = document.getElementById('lumora-layer');
+  if (screen && layer) startHost(screen, layer, plan);
 
-// The built app keeps its own files for offline starts (the worker comes with the build).
-// (MODE, not PROD: a build run under NODE_ENV=test, as the journeys' is, still is the built app.)
-if (import.meta.env.MODE !== 'development' && 'serviceWorker' in navigator) {
-  window.addEventListener('load', () => {
-    navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).catch(() => undefined);
-  });
+  // The built app keeps its own files for offline starts (the worker comes with the build).
+  // (MODE, not PROD: a build run under NODE_ENV=test, as the journeys' is, still is the built app.)
+  if (import.meta.env.MODE !== 'development' && 'serviceWorker' in navigator) {
+    window.addEventListener('load', () => {
+      navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).catch(() => undefined);
+    });
+  }
 }

@@ -17,6 +17,7 @@ import type { Feedback } from './feedback/feedback';
 import type { BackLayers, LayerKind } from './host/backLayers';
 import { handOver, inPageTurn, keepCopy } from './host/handover';
 import type { Host, PageHandle, PageSession } from './host/host';
+import type { EarlyAnswers } from './http/early';
 import { laterStreams } from './http/laterStreams';
 import { type SendNotices, sendFailureNotice } from './http/notice';
 import { sendRequest } from './http/send';
@@ -35,6 +36,8 @@ export interface ShellServices {
   layers: BackLayers;
   prefs: PrefStore;
   files: PickedFiles;
+  /** Answers the host asked for before a page did; a page's same request takes one. */
+  early: EarlyAnswers;
   feedback: Feedback;
   getPicture(options: PickOptions): Promise<PickResult | null>;
   images: ImageCache;
@@ -137,7 +140,7 @@ export function createPageShell(services: ShellServices, handle: PageHandle, ses
       session.inflight += 1;
       const copy = keepCopy(request);
       return own(
-        sendRequest(copy, services.files, undefined, onUploadProgress)
+        (services.early.take(copy) ?? sendRequest(copy, services.files, undefined, onUploadProgress))
           .then((outcome) => {
             // A send that fails while the service is down says so, whatever the page shows.
             const notice = sendFailureNotice(copy.method, outcome, services.sendNotices);

@@ -1,21 +1,11 @@
 import { isOk } from '../../../foundation';
 import type { ContentItem } from '../content/records';
+import { FEED_PAGE_SIZE } from './feed-url';
 
 // Pure rules of the recommendation feed list: what it asks for, how it pages and wraps
 // around, and how a like or comment raises its counters.
 
-export const FEED_PATH = '/v1/public/recommendArticles';
-export const FEED_PAGE_SIZE = 25;
-
-/** Query keys in the service's order: tag, page, size, date. */
-export function feedUrl(tag: number, page: number, date: number): string {
-  return `${FEED_PATH}?tag=${tag}&page=${page}&size=${FEED_PAGE_SIZE}&date=${date}`;
-}
-
-/** The date sent with every page: the day of the month, not a full date. */
-export function dayOfMonth(now: Date = new Date()): number {
-  return now.getDate();
-}
+export { dayOfMonth, FEED_PAGE_SIZE, FEED_PATH, feedUrl } from './feed-url';
 
 export function feedFailureText(tag: number): string {
   return `recommendArticles?tag=${tag},接口请求失败`;

@@ -14,14 +14,13 @@ import {
   receivePage,
   startRefresh,
 } from './feed-paging';
+import { NO_TAG } from './feed-url';
 
-/** The tag of the region placeholder tab. */
-export const NO_TAG = -1;
+export { NO_TAG } from './feed-url';
 
 type FeedAnswer = Awaited<ReturnType<typeof requestJson<{ recommendArticies: ContentItem[] }>>>;
 /** A page's answer, with why its request failed when it did. */
 type Asked = { answer: FeedAnswer; failure: RequestFailure | null };
-const early = new Map<string, Promise<Asked>>();
 
 async function send(url: string): Promise<Asked> {
   let failure: RequestFailure | null = null;
@@ -31,21 +30,6 @@ async function send(url: string): Promise<Asked> {
   const answer = await requestJson<{ recommendArticies: ContentItem[] }>({ url });
   stop();
   return { answer, failure };
-}
-
-function askFeed(url: string): Promise<Asked> {
-  const asked = early.get(url);
-  early.delete(url);
-  return asked ?? send(url);
-}
-
-/**
- * Asks for page 0 of a tag's feed before its list exists (while the page still loads its
- * string table); the list that then opens takes this answer instead of asking again.
- */
-export function askFirstPageEarly(tag: number): void {
-  const url = feedUrl(tag, 0, dayOfMonth());
-  if (!early.has(url)) early.set(url, send(url));
 }
 
 export interface Feed {
@@ -76,7 +60,7 @@ export function useFeed(tag: number): Feed {
   };
 
   const request = async (from: FeedState) => {
-    const { answer, failure } = await askFeed(feedUrl(tag, from.page, from.date));
+    const { answer, failure } = await send(feedUrl(tag, from.page, from.date));
     const latest = current.current;
     if (latest.generation !== from.generation) return; // answered after a refresh: dropped
     const items = pageItems(answer);

@@ -14,9 +14,10 @@ import {
   waitForShell,
 } from '../../../foundation';
 import { FeedList, type LikeUpdater } from '../feed-list/FeedList';
-import { askFirstPageEarly, NO_TAG } from '../feed-list/useFeed';
+import { NO_TAG } from '../feed-list/feed-url';
 import { SEARCH_PAGE, SEARCH_PLACEHOLDER } from './home-rules';
-import { type HomeTab, regionLookup, startTabs, TAB_KEYS } from './region';
+import { FIRST_TAG } from './home-tabs';
+import { type HomeTab, regionLookup, startTabs } from './region';
 import { useContentSwipe } from './useContentSwipe';
 import { useTabRowPan } from './useTabRowPan';
 import './home.css';
@@ -36,9 +37,6 @@ export default function HomePage() {
 
   useEffect(() => {
     startPage();
-    // The first tab's first page goes out with the string table, not after it.
-    const firstTab = TAB_KEYS[0];
-    if (firstTab && firstTab.tag !== NO_TAG) askFirstPageEarly(firstTab.tag);
     void (async () => {
       await waitForShell();
       const loaded = await loadLanguage();
@@ -81,7 +79,8 @@ export default function HomePage() {
   };
 
   const contentSwipe = useContentSwipe(selected, tabs?.length ?? 0, choose);
-  const tab = tabs?.[Math.min(selected, (tabs?.length ?? 1) - 1)];
+  // Until the titles have come, the first tab's list shows already.
+  const tag = tabs ? tabs[Math.min(selected, tabs.length - 1)]?.tag : FIRST_TAG;
   return (
     <div class="home">
       <header class="home-header">
@@ -113,16 +112,11 @@ export default function HomePage() {
         </div>
       </div>
       <div class="home-body" {...contentSwipe}>
-        {tab &&
-          (tab.tag === NO_TAG ? (
+        {tag !== undefined &&
+          (tag === NO_TAG ? (
             <img class="home-region-banner" src={regionBanner} alt="" />
           ) : (
-            <FeedList
-              key={`${switches.current}-${tab.tag}`}
-              tag={tab.tag}
-              height="100%"
-              registerUpdater={register}
-            />
+            <FeedList key={`${switches.current}-${tag}`} tag={tag} height="100%" registerUpdater={register} />
           ))}
       </div>
     </div>

@@ -8,7 +8,8 @@ import {
   waitForShell,
   writePref,
 } from '../../../foundation';
-import { NO_TAG } from '../feed-list/useFeed';
+import { NO_TAG } from '../feed-list/feed-url';
+import { TAB_KEYS } from './home-tabs';
 
 export const CITY_PATH = '/user/getCityLocation';
 export const GPS_PATH = '/app-api/user/getGpsLocation';
@@ -24,19 +25,6 @@ export interface Region {
   tagName: string;
   tagNameEn: string;
 }
-
-/** The tabs before the region lookup; position 1 is the region placeholder. */
-export const TAB_KEYS: ReadonlyArray<{ key: string; tag: number }> = [
-  { key: 'tuijian', tag: 1 },
-  { key: '', tag: NO_TAG },
-  { key: 'sharezhengwen', tag: 622 },
-  { key: 'huodong', tag: 7 },
-  { key: 'daxue', tag: 2 },
-  { key: 'gaozhong', tag: 3 },
-  { key: 'jiaoyu', tag: 4 },
-  { key: 'kaoshi', tag: 5 },
-  { key: 'mianshi', tag: 6 },
-];
 
 export function startTabs(lang: Record<string, string>): HomeTab[] {
   return TAB_KEYS.map(({ key, tag }) => ({ title: key ? (lang[key] ?? key) : '', tag }));

@@ -1,30 +1,12 @@
-import {
-  type FrameGroupOptions,
-  isOk,
-  isRecord,
-  type OpenFrameOptions,
-  type PageParams,
-  type Rect,
-} from '../../../foundation';
+import { isOk, isRecord, type OpenFrameOptions, type PageParams, type Rect } from '../../../foundation';
 import { ADS_IMG } from '../ads/ads-rules';
+import { PAGE } from './main-group';
+
+export { MAIN_GROUP, mainGroup, PAGE, TAB_BAR_SPACE } from './main-group';
 
 // What the start page opens, and when. Page and frame names are the shell's.
 
-export const MAIN_GROUP = 'home';
 export const FULL_SCREEN: Rect = { x: 0, y: 0, w: 'auto', h: 'auto' };
-/** Left free under the frame group for the tab bar. */
-export const TAB_BAR_SPACE = 50;
-
-export const PAGE = {
-  home: 'home',
-  focus: 'focus',
-  chat: 'chat_frm',
-  mine: 'mine_frm',
-  guide: 'guide',
-  policy: 'show_policyalert',
-  ads: 'home_ads',
-  sectorMenu: 'sectorMenu',
-} as const;
 
 export const FRAME = {
   guide: 'guide',
@@ -32,29 +14,6 @@ export const FRAME = {
   ads: 'ads_page',
   sectorMenu: 'asd',
 } as const;
-
-const FRAME_BACKGROUND = 'rgba(0,0,0,.2)';
-
-export function mainGroup(): FrameGroupOptions {
-  const frame = (name: string, page: string) => ({
-    name,
-    page,
-    background: FRAME_BACKGROUND,
-    bounces: false,
-  });
-  return {
-    name: MAIN_GROUP,
-    frames: [
-      frame('frame1', PAGE.home),
-      frame('frame2', PAGE.focus),
-      frame('frame4', PAGE.chat),
-      frame('frame5', PAGE.mine),
-    ],
-    rect: { x: 0, y: 0, w: 'auto', marginBottom: TAB_BAR_SPACE },
-    index: 0,
-    scrollEnabled: false,
-  };
-}
 
 export function guideFrame(): OpenFrameOptions {
   return {

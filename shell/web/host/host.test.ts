@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Shell, ShellEvent } from '../../../foundation/shell';
 import { createFeedback } from '../feedback/feedback';
 import { createModality } from '../feedback/modal';
+import { createEarlyAnswers } from '../http/early';
 import { createStreamHub } from '../http/serverEvents';
 import { createPickedFiles } from '../media/files';
 import { createImageCache } from '../media/imageCache';
@@ -28,6 +29,7 @@ function makeHost() {
     layers,
     prefs: createPrefStore(localStorage),
     files: createPickedFiles(() => 'blob:test'),
+    early: createEarlyAnswers(async () => ({ ok: false, error: { statusCode: 0 } })),
     feedback: createFeedback(layer, createModality(screen, layers)),
     getPicture: async () => null,
     images: createImageCache(),
