@@ -2,8 +2,10 @@ import type { Frame, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { openApp, pageFrame } from './support/app';
 import { journeys } from './support/journeys';
+import { newReader, pullToRefresh } from './support/reading';
 
 const FEED = '/v1/public/recommendArticles';
+const MOBILE_PREFIX = '139';
 
 /** Frame names of the frames and groups laid over the start window, in order. */
 function visibleFrames(page: Page): Promise<string[]> {
@@ -82,13 +84,41 @@ journeys('main feed', { service: true }, ({ browser, app }) => {
     await close();
   });
 
+  it('a signed-in later start asks for the first feed page once, before the home tab loads; a pull asks again', async () => {
+    const session = await newReader(app(), MOBILE_PREFIX);
+    const asked: string[] = [];
+    const { page, close } = await openApp(browser(), app(), {
+      locale: 'zh-CN',
+      prefs: { Guide: '1', ...session },
+      beforeOpen: (opening) =>
+        opening.on('request', (request) => {
+          const url = new URL(request.url());
+          if (url.pathname.endsWith(FEED) && url.searchParams.get('page') === '0')
+            asked.push(`feed ${request.headers().authorization}`);
+          if (url.searchParams.get('name') === 'home') asked.push('home tab');
+        }),
+    });
+    const home = await openFeed(page, '关闭');
+    await firstCard(home);
+    expect(asked).toEqual([`feed Bearer ${session.access_token}`, 'home tab']);
+
+    await pullToRefresh(page, home);
+    await expect.poll(() => asked.length).toBe(3);
+    expect(asked[2]).toBe(`feed Bearer ${session.access_token}`);
+    await close();
+  });
+
   it('switching tabs and back reloads page 0, and a card opens its detail window', async () => {
-    const { page, close } = await openApp(browser(), app(), { locale: 'en-US', prefs: { Guide: '1' } });
     const feedPages: string[] = [];
-    page.on('request', (request) => {
-      const url = new URL(request.url());
-      if (url.pathname.endsWith(FEED))
-        feedPages.push(`${url.searchParams.get('tag')}:${url.searchParams.get('page')}`);
+    const { page, close } = await openApp(browser(), app(), {
+      locale: 'en-US',
+      prefs: { Guide: '1' },
+      beforeOpen: (opening) =>
+        opening.on('request', (request) => {
+          const url = new URL(request.url());
+          if (url.pathname.endsWith(FEED))
+            feedPages.push(`${url.searchParams.get('tag')}:${url.searchParams.get('page')}`);
+        }),
     });
     const home = await openFeed(page, 'Close');
 

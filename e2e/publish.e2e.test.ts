@@ -5,7 +5,7 @@ import { PREF_NAMESPACE } from '../shell/web/prefs/prefs';
 import { openApp, pageFrame, windowNames } from './support/app';
 import { TINY_PNG } from './support/files';
 import { journeys } from './support/journeys';
-import { feed, newReader, topWindow } from './support/reading';
+import { feed, newReader, pullToRefresh, topWindow } from './support/reading';
 
 const MOBILE_PREFIX = '137';
 const LOGIN_FIRST = '请先登录';
@@ -71,22 +71,6 @@ async function touchDragAboveFirst(page: Page, composer: Frame, row: number): Pr
       type: 'touchMove',
       touchPoints: at(y + ((toY - y) * step) / 20),
     });
-  }
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await touch.detach();
-}
-
-/** Pulls the home feed down by a finger until it refreshes from its first page. */
-async function pullToRefresh(page: Page, home: Frame): Promise<void> {
-  const list = await home.locator('[data-testid="endless-list"]').boundingBox();
-  if (!list) throw new Error('the feed is not on the screen');
-  const x = list.x + list.width / 2;
-  const y = list.y + 40;
-  const touch = await page.context().newCDPSession(page);
-  const at = (pointY: number) => [{ x, y: pointY, id: 1 }];
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(y) });
-  for (let step = 1; step <= 10; step += 1) {
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y + step * 12) });
   }
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await touch.detach();

@@ -143,6 +143,8 @@ export interface OpenOptions {
   userAgent?: string;
   /** A desktop browser window (1280 × 1000, mouse) instead of the phone screen. */
   desktop?: boolean;
+  /** Called with the page before the host is opened (to watch its first requests). */
+  beforeOpen?: (page: Page) => void;
 }
 
 export interface OpenedApp {
@@ -189,6 +191,7 @@ export async function openApp(browser: Browser, app: RunningApp, options: OpenOp
   }
   const query = new URLSearchParams({ ...(options.start ? { start: options.start } : {}), ...options.query });
   const search = query.toString();
+  options.beforeOpen?.(page);
   await page.goto(`${app.appUrl}${search ? `?${search}` : ''}`);
   await pageFrame(page, 'root');
   return { context, page, close: () => context.close() };

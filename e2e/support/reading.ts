@@ -39,3 +39,19 @@ export async function feed(page: Page): Promise<Frame> {
   await home.locator('.card').first().waitFor({ timeout: 15_000 });
   return home;
 }
+
+/** Pulls the home feed down by a finger until it refreshes from its first page. */
+export async function pullToRefresh(page: Page, home: Frame): Promise<void> {
+  const list = await home.locator('[data-testid="endless-list"]').boundingBox();
+  if (!list) throw new Error('the feed is not on the screen');
+  const x = list.x + list.width / 2;
+  const y = list.y + 40;
+  const touch = await page.context().newCDPSession(page);
+  const at = (pointY: number) => [{ x, y: pointY, id: 1 }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(y) });
+  for (let step = 1; step <= 10; step += 1) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y + step * 12) });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+}

@@ -1,6 +1,6 @@
 // @vitest-environment-options {"settings": {"enableIframePageLoading": true}}
-import { afterEach, describe, expect, it } from 'vitest';
-import type { Shell, ShellEvent } from '../../../foundation/shell';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { HttpOutcome, HttpRequest, Shell, ShellEvent } from '../../../foundation/shell';
 import { createFeedback } from '../feedback/feedback';
 import { createModality } from '../feedback/modal';
 import { createEarlyAnswers } from '../http/early';
@@ -15,7 +15,10 @@ import { Host } from './host';
 
 const pause = (ms = 30) => new Promise((done) => setTimeout(done, ms));
 
-function makeHost() {
+const unanswered = async (): Promise<HttpOutcome> => ({ ok: false, error: { statusCode: 0 } });
+
+/** A host on blank test documents; `send` answers what the host asks for ahead of its pages. */
+function makeHost(send: (request: HttpRequest) => Promise<HttpOutcome> = unanswered) {
   const screen = document.createElement('div');
   const layer = document.createElement('div');
   document.body.append(screen, layer);
@@ -29,7 +32,7 @@ function makeHost() {
     layers,
     prefs: createPrefStore(localStorage),
     files: createPickedFiles(() => 'blob:test'),
-    early: createEarlyAnswers(async () => ({ ok: false, error: { statusCode: 0 } })),
+    early: createEarlyAnswers(send),
     feedback: createFeedback(layer, createModality(screen, layers)),
     getPicture: async () => null,
     images: createImageCache(),
@@ -60,12 +63,13 @@ function makeHost() {
     return shell;
   };
   const names = () => host.windows.map((w) => w.name);
-  return { host, screen, layer, depths, shellOf, names };
+  return { host, screen, layer, depths, shellOf, names, early: services.early };
 }
 
 afterEach(() => {
   document.body.replaceChildren();
   localStorage.clear();
+  vi.unstubAllGlobals();
 });
 
 describe('window stack', () => {
@@ -227,6 +231,54 @@ describe('frames and frame groups', () => {
     shellOf('root').selectFrameGroupIndex('home', 9);
     expect(shown()).toEqual(['frame5']);
     expect(shellOf('frame5')).toBe(frame5);
+  });
+});
+
+describe('a start ahead', () => {
+  it('opens the group the start page will open, and hands its first request the answer asked for ahead', async () => {
+    const sent: HttpRequest[] = [];
+    const { host, screen, shellOf, early } = makeHost(async (request) => {
+      sent.push(request);
+      return { ok: true, answer: { code: 200, answer: sent.length } };
+    });
+    const feed: HttpRequest = {
+      url: '/api/feed?page=0',
+      method: 'get',
+      headers: { Authorization: 'Bearer t' },
+    };
+    const group = {
+      name: 'home',
+      frames: [
+        { name: 'frame1', page: 'home' },
+        { name: 'frame2', page: 'focus' },
+      ],
+      rect: { x: 0, y: 0, w: 'auto' as const, marginBottom: 50 },
+      index: 0,
+    };
+    early.ask(feed);
+    host.openWindow({ name: 'root', page: 'index' });
+    const root = host.findWindow('root');
+    if (!root) throw new Error('no root window');
+    host.openFrameGroup(root.page, group);
+    await pause();
+    const home = screen.querySelector<HTMLIFrameElement>('iframe[name="frame1"]')?.contentWindow;
+
+    // The start page opens the same group: the one there stays, its pages are not loaded again.
+    shellOf('root').openFrameGroup(group);
+    await pause();
+    expect(screen.querySelectorAll('.lumora-group')).toHaveLength(1);
+    expect(screen.querySelector<HTMLIFrameElement>('iframe[name="frame1"]')?.contentWindow).toBe(home);
+
+    const network = vi.fn(async () => new Response(JSON.stringify({ code: 200, answer: 'network' })));
+    vi.stubGlobal('fetch', network);
+    expect(await shellOf('frame1').request(feed)).toEqual({ ok: true, answer: { code: 200, answer: 1 } });
+    expect(network).not.toHaveBeenCalled();
+    // Once: the same request again goes to the network.
+    expect(await shellOf('frame1').request(feed)).toEqual({
+      ok: true,
+      answer: { code: 200, answer: 'network' },
+    });
+    expect(sent).toHaveLength(1);
   });
 });
 
