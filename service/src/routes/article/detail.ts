@@ -120,14 +120,8 @@ function summary(plain: string): string {
   return text.length > SUMMARY_LENGTH ? `${text.slice(0, SUMMARY_LENGTH).join('')}…` : text.join('');
 }
 
-/** `unwritten`: the readings of the post not yet stored, this one included. */
-export async function detailOf(
-  db: Db,
-  row: PostRow,
-  viewerId: number | null,
-  unwritten: number,
-): Promise<Detail> {
-  const read = { ...row, reading_num: row.reading_num + unwritten };
+/** The detail of a post whose reading is counted already. */
+export async function detailOf(db: Db, row: PostRow, viewerId: number | null): Promise<Detail> {
   const [related, relations] = await Promise.all([
     row.tag_id === null
       ? []
@@ -139,7 +133,7 @@ export async function detailOf(
     relationsOf(db, [row], viewerId),
   ]);
   // The post and its related posts come out of one batch of lookups.
-  const [item, ...remmendArticles] = await itemsOf(db, [read, ...related]);
+  const [item, ...remmendArticles] = await itemsOf(db, [row, ...related]);
   if (!item) throw new Error('item vanished');
   return {
     ...item,

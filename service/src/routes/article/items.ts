@@ -8,6 +8,7 @@ import type { Db } from '../../db/types';
 import { type MediaRecord, mediaRecord } from '../../media/store';
 import { summariesByIds, type UserSummary } from '../../users/shape';
 import type { CommentRecord } from '../comment/threads';
+import { unwrittenReadings } from './readings';
 
 export type PostRow = Selectable<PostsTable>;
 
@@ -122,6 +123,7 @@ export function itemOf(
   publisher: UserSummary | undefined,
   media: MediaRecord[],
   tags: TagRecord[],
+  unwrittenReadings = 0,
 ): ContentItem {
   return {
     id: row.id,
@@ -132,7 +134,7 @@ export function itemOf(
     publisher: publisher ?? { ...UNKNOWN_USER, id: row.publisher_id },
     publisherId: row.publisher_id,
     publishDate: formatDate(row.created_at),
-    readingNum: row.reading_num,
+    readingNum: row.reading_num + unwrittenReadings,
     likeNum: row.like_num,
     commentsNum: row.comments_num,
     hot: row.hot === 1,
@@ -156,6 +158,12 @@ export async function itemsOf(db: Db, rows: ItemRow[]): Promise<ContentItem[]> {
     tagsByPost(db, ids),
   ]);
   return rows.map((row) =>
-    itemOf(row, publishers.get(row.publisher_id), media.get(row.id) ?? [], tags.get(row.id) ?? []),
+    itemOf(
+      row,
+      publishers.get(row.publisher_id),
+      media.get(row.id) ?? [],
+      tags.get(row.id) ?? [],
+      unwrittenReadings(db, row.id),
+    ),
   );
 }

@@ -8,7 +8,7 @@ import { post, user } from '../../testing/content-fixtures';
 import { ReadingCounter } from './readings';
 
 describe('readings', () => {
-  it('answers every reading at once and has written them all by the time the service closes', async () => {
+  it('answers every reading at once, in lists too, and has written them all when the service closes', async () => {
     const folder = mkdtempSync(join(tmpdir(), 'lumora-readings-'));
     const dbFile = join(folder, 'db.sqlite');
     // On PostgreSQL the scope plays the file's part: both openings share it.
@@ -24,6 +24,11 @@ describe('readings', () => {
     for (let i = 0; i < 2; i += 1)
       seen.push((await app.inject({ url, headers: reader.headers })).json().data.readingNum);
     expect(seen).toEqual([1, 1, 1, 1, 1, 6, 7]);
+    const feed = await app.inject({
+      url: '/api/v1/public/recommendArticles?tag=1&page=0&size=25&date=1',
+      headers: reader.headers,
+    });
+    expect(feed.json().data.recommendArticies[0]).toMatchObject({ id, readingNum: 7 });
     await app.close();
 
     const reopened = await buildApp({ dbFile, dataDir: folder, scope });
@@ -40,22 +45,24 @@ describe('readings', () => {
     expect(answered).toBe(8);
   });
 
-  it('keeps counts being written in the answers, and puts back the counts of a failed write', () => {
+  it('adds counts being written until written, and puts back the counts of a failed write', () => {
     const counter = new ReadingCounter();
-    expect([counter.count(1), counter.count(1), counter.count(2)]).toEqual([1, 2, 1]);
-    expect(counter.take()).toEqual([
+    for (const id of [1, 1, 2]) counter.count(id);
+    const taken = counter.take();
+    expect(taken).toEqual([
       [1, 2],
       [2, 1],
     ]);
-    // Not written yet: the stored count does not hold them.
-    expect(counter.count(1)).toBe(3);
-    counter.failed();
+    counter.count(1);
+    // Not written yet: the stored counter does not hold them.
+    expect([counter.unwritten(1), counter.unwritten(2)]).toEqual([3, 1]);
+    counter.failed(taken);
+    expect([counter.unwritten(1), counter.unwritten(2)]).toEqual([3, 1]);
     expect(counter.take()).toEqual([
       [1, 3],
       [2, 1],
     ]);
     counter.written();
-    expect(counter.count(1)).toBe(1);
-    expect(counter.take()).toEqual([[1, 1]]);
+    expect([counter.unwritten(1), counter.unwritten(2)]).toEqual([0, 0]);
   });
 });

@@ -2,8 +2,9 @@
 // transaction every few seconds and when the service closes, so that opening a
 // detail writes nothing while it answers. Each instance adds its own counts, so
 // none are lost between instances; the stored counter lags by up to the flush
-// interval, and an instance's own answers count what it has not written yet.
+// interval, and an instance's own answers add what it has not written yet.
 import type { FastifyInstance } from 'fastify';
+import type { Db } from '../../db/types';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -15,17 +16,19 @@ export const READING_FLUSH_MS = 2000;
 
 export class ReadingCounter {
   private readonly pending = new Map<number, number>();
-  /** Taken for writing and not yet written: still counted in answers. */
+  /** Taken for writing and not yet written: still added in answers. */
   private writing = new Map<number, number>();
 
-  /** Counts one reading; answers the readings of the post not yet written, this one included. */
-  count(postId: number): number {
-    const pending = (this.pending.get(postId) ?? 0) + 1;
-    this.pending.set(postId, pending);
-    return pending + (this.writing.get(postId) ?? 0);
+  count(postId: number): void {
+    this.pending.set(postId, (this.pending.get(postId) ?? 0) + 1);
   }
 
-  /** The pending counts, kept as being written until `written`. */
+  /** The readings of the post that the stored counter does not hold yet. */
+  unwritten(postId: number): number {
+    return (this.pending.get(postId) ?? 0) + (this.writing.get(postId) ?? 0);
+  }
+
+  /** The pending counts, still added in answers until `written`. */
   take(): [number, number][] {
     this.writing = new Map(this.pending);
     this.pending.clear();
@@ -36,16 +39,25 @@ export class ReadingCounter {
     this.writing = new Map();
   }
 
-  /** A write that failed: its counts go back to pending, to be written next time. */
-  failed(): void {
-    for (const [id, n] of this.writing) this.pending.set(id, (this.pending.get(id) ?? 0) + n);
+  /** The counts of a write that failed go back to pending, to be written next time. */
+  failed(counts: [number, number][]): void {
     this.writing = new Map();
+    for (const [id, n] of counts) this.pending.set(id, (this.pending.get(id) ?? 0) + n);
   }
+}
+
+/** The counter of each service's database, for the answers made from its rows. */
+const counters = new WeakMap<Db, ReadingCounter>();
+
+/** The readings of a post not yet written by the service of `db`. */
+export function unwrittenReadings(db: Db, postId: number): number {
+  return counters.get(db)?.unwritten(postId) ?? 0;
 }
 
 export function installReadings(app: FastifyInstance): void {
   const readings = new ReadingCounter();
   app.decorate('readings', readings);
+  counters.set(app.db, readings);
   async function flush() {
     const counts = readings.take();
     if (counts.length === 0) return;
@@ -58,12 +70,14 @@ export function installReadings(app: FastifyInstance): void {
             .where('id', '=', id)
             .execute();
         }
+        // Before the commit: on SQLite no read can come between the two, so no answer
+        // adds these counts twice.
+        readings.written();
       });
     } catch (error) {
-      readings.failed();
+      readings.failed(counts);
       throw error;
     }
-    readings.written();
   }
   const timer = setInterval(() => {
     flush().catch((error: unknown) => app.log.error(error));

@@ -24,10 +24,8 @@ export async function detailAnswer(
 ) {
   const row = await findPost(app.db, id, types);
   if (!row) return refuse(NOT_FOUND, CONTENT_GONE);
-  // Counted before the viewer's lookup waits, so that the post's stored count and the
-  // counts not yet written are taken together.
-  const unwritten = app.readings.count(row.id);
-  return ok(await detailOf(app.db, row, await app.viewer(request), unwritten));
+  app.readings.count(row.id);
+  return ok(await detailOf(app.db, row, await app.viewer(request)));
 }
 
 /** Checks and stores a post of the author's; `done` is the message of success. */
