@@ -6,6 +6,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
 import swagger from '@fastify/swagger';
@@ -15,6 +16,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import helmet from 'helmet';
 import { installCreationLimits } from './abuse/creation-limits';
 import { installViewer } from './auth/viewer';
+import { API_COMPRESSION } from './compression/api-compression';
 import { createSchema, dropSchema, isPostgresUrl, openDatabase } from './db/connection';
 import { migrateToLatest } from './db/migrator';
 import type { Db } from './db/types';
@@ -170,7 +172,14 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   // The browsable documents show every route: off in production unless asked for.
   if (settings.apiDocs) await app.register(swaggerUi, { routePrefix: `${API_PREFIX}/docs`, staticCSP: true });
 
-  await app.register(routes, { prefix: API_PREFIX });
+  // Compressed answers for the API only: the client's files are served pre-compressed.
+  await app.register(
+    async (api) => {
+      await api.register(compress, API_COMPRESSION);
+      await api.register(routes);
+    },
+    { prefix: API_PREFIX },
+  );
   await app.register(siteRoutes);
 
   if (options.seed) await seed(app);
