@@ -287,6 +287,8 @@ function percent(share: number): string {
   return `${(share * 100).toFixed(1)} %`;
 }
 
+// `LUMORA_BENCH_ONLY=start`: the start figures only, printed and not written (while working on the start).
+const startOnly = process.env.LUMORA_BENCH_ONLY === 'start';
 const buildError = process.env.LUMORA_BENCH_SKIP_BUILD === '1' ? null : build('app');
 if (buildError) throw new Error(buildError);
 // The service as it runs for people, not the journeys' development one. Production seeds the demo
@@ -317,6 +319,14 @@ try {
   }
   const sizes = gzipSizes(assets);
   const bytes = gzipKb(sizes);
+  if (startOnly) {
+    console.log(
+      `first card ${firstCard} ms; at ${CPU_SLOWDOWN}× CPU + fast 3G: warm ${median(warm)} ms (${warm.join(', ')}), cold ${median(cold)} ms (${cold.join(', ')}); JS ${bytes.js.toFixed(1)} KB, CSS ${bytes.css.toFixed(1)} KB in ${assets.size} files`,
+    );
+    await browser.close();
+    await service.close();
+    process.exit(0);
+  }
   const scroll = await scrollThrough(browser, service.url, prefs, { step: 700, cards: CARDS }, 1);
   // Each drive SCROLL_RUNS times, interleaved, so that a busy moment of the machine falls on all;
   // the run with the median share of slow frames stands for the drive.
