@@ -114,21 +114,22 @@ describe('query plans', () => {
     }
   });
 
-  it('reads the tags and pictures of a page in their order from an index', async () => {
+  it('reads the publishers, tags and pictures of a page in one query, the links from their own indexes', async () => {
     seen.clear();
     await app.inject({
       method: 'GET',
       url: '/api/v1/public/recommendArticles?tag=1&page=0&size=10&date=5',
       headers: reader.headers,
     });
-    const links = [...seen].filter(([text]) => /from "post_(tags|media)"/.test(text));
-    expect(links).toHaveLength(2);
-    for (const [text, parameters] of links) {
-      const found = await plan(text, parameters);
-      expect(found).toMatch(/post_(tags|media)_in_order/);
-      // PostgreSQL may still sort a handful of rows as it likes.
-      if (dialectOf(app.db) === 'sqlite') expect(found).not.toMatch(/TEMP B-TREE/);
-    }
+    const parts = [...seen].filter(([text]) => /from "post_(tags|media)"/.test(text));
+    expect(parts).toHaveLength(1);
+    const [text, parameters] = parts[0] ?? ['', []];
+    expect(text).toMatch(/from "users"/);
+    const found = await plan(text, parameters);
+    expect(found).toMatch(/post_tags_in_order/);
+    expect(found).toMatch(/post_media_in_order/);
+    // PostgreSQL may still sort a handful of rows as it likes.
+    if (dialectOf(app.db) === 'sqlite') expect(found).not.toMatch(/TEMP B-TREE/);
   });
 
   it('orders the feed by the ranking index, sorting only within a day', async () => {

@@ -1,12 +1,13 @@
 // Content items as the client reads them: a post row with its publisher,
 // media and tags, loaded for a whole page at once.
-import type { Selectable } from 'kysely';
+import { type Selectable, sql } from 'kysely';
 import { formatDate } from '../../dates';
+import type { MediaKind } from '../../db/accounts-tables';
 import type { PostsTable } from '../../db/content-tables';
 import { prepared } from '../../db/prepared';
 import type { Db } from '../../db/types';
 import { type MediaRecord, mediaRecord } from '../../media/store';
-import { summariesByIds, type UserSummary } from '../../users/shape';
+import { summaryOf, type UserSummary } from '../../users/shape';
 import type { CommentRecord } from '../comment/threads';
 import { unwrittenReadings } from './readings';
 
@@ -76,46 +77,77 @@ export interface ContentItem {
 
 const UNKNOWN_USER: UserSummary = { id: 0, nickName: '', avatar: '', authStatus: '-1', authTitle: '' };
 
-const mediaOfPosts = prepared((db, { ids }: { ids: number[] }) =>
+/**
+ * The publishers, pictures and tags of a page of posts in one query, one
+ * branch each (a round trip per lookup is most of a lookup's cost on
+ * PostgreSQL). Each row names its part; `owner` is the user or the post.
+ */
+const partsOfPosts = prepared((db, { users, posts }: { users: number[]; posts: number[] }) =>
   db
-    .selectFrom('post_media')
-    .innerJoin('media', 'media.id', 'post_media.media_id')
-    .select(['post_media.post_id', 'media.id', 'media.kind', 'media.file_name', 'media.preview_file_name'])
-    .where('post_media.post_id', 'in', ids)
-    .orderBy('post_media.post_id')
-    .orderBy('post_media.position'),
+    .selectFrom('users')
+    .select([
+      sql<Part>`'publisher'`.as('part'),
+      'users.id as owner',
+      'users.id as ref',
+      sql<number>`0`.as('position'),
+      'users.nick_name as a',
+      'users.avatar as b',
+      sql<string | null>`users.auth_status`.as('c'),
+      sql<string | null>`users.auth_title`.as('d'),
+    ])
+    .where('users.id', 'in', users)
+    .unionAll(
+      db
+        .selectFrom('post_media')
+        .innerJoin('media', 'media.id', 'post_media.media_id')
+        .select([
+          sql<Part>`'media'`.as('part'),
+          'post_media.post_id as owner',
+          'media.id as ref',
+          'post_media.position as position',
+          'media.kind as a',
+          'media.file_name as b',
+          sql<string | null>`media.preview_file_name`.as('c'),
+          sql<string | null>`null`.as('d'),
+        ])
+        .where('post_media.post_id', 'in', posts),
+    )
+    .unionAll(
+      db
+        .selectFrom('post_tags')
+        .innerJoin('tags', 'tags.id', 'post_tags.tag_id')
+        .select([
+          sql<Part>`'tag'`.as('part'),
+          'post_tags.post_id as owner',
+          'tags.id as ref',
+          'post_tags.position as position',
+          'tags.tag_name as a',
+          sql<string>`''`.as('b'),
+          sql<string | null>`null`.as('c'),
+          sql<string | null>`null`.as('d'),
+        ])
+        .where('post_tags.post_id', 'in', posts),
+    ),
 );
 
-async function mediaByPost(db: Db, ids: number[]): Promise<Map<number, MediaRecord[]>> {
-  const map = new Map<number, MediaRecord[]>();
-  if (ids.length === 0) return map;
-  for (const row of await mediaOfPosts(db, { ids })) {
-    const list = map.get(row.post_id) ?? [];
-    list.push(mediaRecord(row));
-    map.set(row.post_id, list);
-  }
-  return map;
+type Part = 'publisher' | 'media' | 'tag';
+
+interface Placed<T> {
+  position: number;
+  value: T;
 }
 
-const tagsOfPosts = prepared((db, { ids }: { ids: number[] }) =>
-  db
-    .selectFrom('post_tags')
-    .innerJoin('tags', 'tags.id', 'post_tags.tag_id')
-    .select(['post_tags.post_id', 'tags.id', 'tags.tag_name'])
-    .where('post_tags.post_id', 'in', ids)
-    .orderBy('post_tags.post_id')
-    .orderBy('post_tags.position'),
-);
+function add<T>(map: Map<number, Placed<T>[]>, owner: number, position: number, value: T): void {
+  const list = map.get(owner);
+  if (list) list.push({ position, value });
+  else map.set(owner, [{ position, value }]);
+}
 
-async function tagsByPost(db: Db, ids: number[]): Promise<Map<number, TagRecord[]>> {
-  const map = new Map<number, TagRecord[]>();
-  if (ids.length === 0) return map;
-  for (const row of await tagsOfPosts(db, { ids })) {
-    const list = map.get(row.post_id) ?? [];
-    list.push({ id: row.id, tagName: row.tag_name });
-    map.set(row.post_id, list);
-  }
-  return map;
+/** In the order of their position; the branches of a union keep no order. */
+function inOrder<T>(list: Placed<T>[] | undefined): T[] {
+  if (!list) return [];
+  if (list.length > 1) list.sort((x, y) => x.position - y.position);
+  return list.map((placed) => placed.value);
 }
 
 export function itemOf(
@@ -148,21 +180,43 @@ export function itemOf(
 /** The rows as content items, in the order given. */
 export async function itemsOf(db: Db, rows: ItemRow[]): Promise<ContentItem[]> {
   if (rows.length === 0) return [];
-  const ids = rows.map((row) => row.id);
-  const [publishers, media, tags] = await Promise.all([
-    summariesByIds(
-      db,
-      rows.map((row) => row.publisher_id),
-    ),
-    mediaByPost(db, ids),
-    tagsByPost(db, ids),
-  ]);
+  const parts = await partsOfPosts(db, {
+    users: [...new Set(rows.map((row) => row.publisher_id))],
+    posts: rows.map((row) => row.id),
+  });
+  const publishers = new Map<number, UserSummary>();
+  const media = new Map<number, Placed<MediaRecord>[]>();
+  const tags = new Map<number, Placed<TagRecord>[]>();
+  for (const part of parts) {
+    if (part.part === 'publisher') {
+      publishers.set(
+        part.owner,
+        summaryOf({
+          id: part.ref,
+          nick_name: part.a,
+          avatar: part.b,
+          auth_status: part.c ?? '',
+          auth_title: part.d ?? '',
+        }),
+      );
+    } else if (part.part === 'media') {
+      const record = mediaRecord({
+        id: part.ref,
+        kind: part.a as MediaKind,
+        file_name: part.b,
+        preview_file_name: part.c,
+      });
+      add(media, part.owner, part.position, record);
+    } else {
+      add(tags, part.owner, part.position, { id: part.ref, tagName: part.a });
+    }
+  }
   return rows.map((row) =>
     itemOf(
       row,
       publishers.get(row.publisher_id),
-      media.get(row.id) ?? [],
-      tags.get(row.id) ?? [],
+      inOrder(media.get(row.id)),
+      inOrder(tags.get(row.id)),
       unwrittenReadings(db, row.id),
     ),
   );
