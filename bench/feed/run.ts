@@ -287,7 +287,7 @@ function percent(share: number): string {
   return `${(share * 100).toFixed(1)} %`;
 }
 
-// `LUMORA_BENCH_ONLY=start`: the start figures only, printed and not written (while working on the start).
+// `LUMORA_BENCH_ONLY=start`: the start figures only; results.json keeps the other figures.
 const startOnly = process.env.LUMORA_BENCH_ONLY === 'start';
 const buildError = process.env.LUMORA_BENCH_SKIP_BUILD === '1' ? null : build('app');
 if (buildError) throw new Error(buildError);
@@ -323,6 +323,16 @@ try {
     console.log(
       `first card ${firstCard} ms; at ${CPU_SLOWDOWN}× CPU + fast 3G: warm ${median(warm)} ms (${warm.join(', ')}), cold ${median(cold)} ms (${cold.join(', ')}); JS ${bytes.js.toFixed(1)} KB, CSS ${bytes.css.toFixed(1)} KB in ${assets.size} files`,
     );
+    const file = join(import.meta.dirname, 'results.json');
+    const kept = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
+    const start = {
+      firstCardMs: firstCard,
+      slowFirstCardMs: { warm: median(warm), cold: median(cold) },
+      hostAndHomeGzipKb: { js: Number(bytes.js.toFixed(1)), css: Number(bytes.css.toFixed(1)) },
+      hostAndHomeFiles: assets.size,
+    };
+    writeFileSync(file, `${JSON.stringify({ ...kept, ...start }, null, 2)}\n`);
+    for (const size of sizes) console.log(`  ${size.kb.toFixed(1).padStart(5)} KB ${size.name}`);
     await browser.close();
     await service.close();
     process.exit(0);
