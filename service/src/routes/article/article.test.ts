@@ -100,6 +100,17 @@ describe('article detail', () => {
     ]);
   });
 
+  it.each([
+    ['sixty characters whole', '学'.repeat(60), '学'.repeat(60)],
+    ['sixty-one cut to sixty', '学'.repeat(61), `${'学'.repeat(60)}…`],
+    ['characters outside the basic plane counted once', '😀'.repeat(61), `${'😀'.repeat(60)}…`],
+  ])('summarises a related post of %s', async (_name, text, summary) => {
+    const id = await post(app, author.id, { created_at: 3_000 });
+    await post(app, author.id, { content: `<p>${text}</p>`, created_at: 2_000 });
+    const data = (await app.inject({ method: 'GET', url: `/api/article/v1/protected/${id}` })).json().data;
+    expect(data.remmendArticles.map((item: { content: string }) => item.content)).toEqual([summary]);
+  });
+
   it('answers signed-out readers without a relation', async () => {
     const id = await post(app, author.id);
     const answer = await app.inject({

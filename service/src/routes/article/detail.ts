@@ -90,6 +90,8 @@ export async function relationsOf(
   return relations;
 }
 
+export const SUMMARY_LENGTH = 60;
+
 /** Posts of the same category in feed order, without the post itself. */
 const relatedRows = prepared(
   (
@@ -99,10 +101,11 @@ const relatedRows = prepared(
   ) =>
     publishedPosts(db, fixed.signedIn ? values.viewer : null)
       // The related rows show a title and a picture: their plain text, kept beside the
-      // body at publishing, makes the short summary.
+      // body at publishing, makes the short summary; one character past it tells that it
+      // goes on (both databases count characters, as the summary does).
       .select([
         ...ITEM_COLUMNS.filter((column) => column !== 'posts.content'),
-        'posts.content_text as content',
+        sql<string>`substr(posts.content_text, 1, ${sql.lit(SUMMARY_LENGTH + 1)})`.as('content'),
       ])
       .where('posts.tag_id', '=', values.tag)
       .where('posts.type', 'in', LISTED_TYPES)
@@ -112,8 +115,6 @@ const relatedRows = prepared(
       .orderBy('posts.id', 'desc')
       .limit(values.count),
 );
-
-export const SUMMARY_LENGTH = 60;
 
 function summary(plain: string): string {
   const text = [...plain];
