@@ -20,7 +20,6 @@ export const ITEM_COLUMNS = [
   'posts.title',
   'posts.content',
   'posts.publisher_id',
-  'posts.tag_id',
   'posts.question_id',
   'posts.college_id',
   'posts.hot',
@@ -38,7 +37,6 @@ export type ItemRow = Pick<
   | 'title'
   | 'content'
   | 'publisher_id'
-  | 'tag_id'
   | 'question_id'
   | 'college_id'
   | 'hot'
