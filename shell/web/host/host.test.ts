@@ -217,9 +217,20 @@ describe('frames and frame groups', () => {
       frames: ['frame1', 'frame2', 'frame4', 'frame5'].map((name) => ({ name, page: 'home' })),
     });
     await pause();
-    // The hidden frames wait for the shown one's first content.
+    // The hidden frames wait for the shown one's first content, and each for the one before.
     expect(screen.querySelector('iframe[name="frame2"]')?.getAttribute('src')).toBeNull();
+    const loaded: string[] = [];
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        const name = (change.target as HTMLIFrameElement).name;
+        const before = loaded.at(-1) ?? 'frame1';
+        loaded.push(
+          `${name}${host.findWindow('root')?.frames.get(before)?.session?.settled ? '' : ' early'}`,
+        );
+      }
+    }).observe(screen, { subtree: true, attributeFilter: ['src'] });
     await pause(150);
+    expect(loaded).toEqual(['frame2', 'frame4', 'frame5']);
     const shown = () =>
       [...screen.querySelectorAll('.lumora-group iframe')]
         .filter((f) => !f.classList.contains('lumora-hidden'))

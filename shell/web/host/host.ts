@@ -282,15 +282,19 @@ export class Host {
     place(element, options.rect);
     element.style.zIndex = String(++owner.layers);
     owner.element.append(element);
-    // The shown frame loads first; the others follow once it has drawn its first content,
-    // so they do not compete with it for the network and the processor.
+    // The shown frame loads first; the others follow once it has drawn its first content, one
+    // after another, so they do not compete with it, or with each other, for the processor.
     const shown = group.members[group.index];
     const rest = group.members.filter((m) => m !== shown);
+    const loadNext = () => {
+      const next = rest.shift();
+      if (!next) return;
+      if (!next.iframe.getAttribute('src')) this.load(next, next.page);
+      this.afterSettled(next, loadNext);
+    };
     if (shown) {
       this.load(shown, shown.page);
-      this.afterSettled(shown, () => {
-        for (const m of rest) if (!m.iframe.getAttribute('src')) this.load(m, m.page);
-      });
+      this.afterSettled(shown, loadNext);
     }
   }
 
