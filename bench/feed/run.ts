@@ -9,14 +9,16 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
 import { type RunningApp, startApp } from '../../e2e/support/app';
 import { launchBrowser } from '../../e2e/support/browser';
 import { APP_BUILD, build } from '../../e2e/support/build';
 import { PREF } from '../../foundation/prefs';
 import { AUTH_TOKEN } from '../../service/src/accounts/auth-routes';
+import { CLIENT } from '../../service/src/site/routes';
 import { ROOT_WINDOW } from '../../shell/web/host/stack';
 import { PREF_NAMESPACE } from '../../shell/web/prefs/prefs';
+import { serveBuild } from './build-server';
 
 const CARDS = 2000;
 /** Scrolling at 4× CPU, where each frame is measured: px moved a frame and cards scrolled past. */
@@ -35,7 +37,6 @@ type Drive = { name: string; cards: number } & Movement;
 const FLING_DECAY_PER_MS = 0.998;
 const FLING_AGAIN = 250;
 const RUNS = 5;
-const SCROLL_RUNS = 3;
 const CPU_SLOWDOWN = 4;
 // Fast 3G as the browser's developer tools define it; throughput in bytes a second.
 const FAST_3G = {
@@ -109,12 +110,13 @@ async function openLaterStart(
   browser: Browser,
   prefs: Prefs,
   cpu = 1,
-): Promise<{ page: Page; close: () => Promise<void> }> {
+): Promise<{ page: Page; close: () => Promise<void>; cdp?: CDPSession }> {
   const context = await laterStartContext(browser, prefs);
   const page = await context.newPage();
   if (cpu > 1) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    return { page, close: () => context.close(), cdp };
   }
   return { page, close: () => context.close() };
 }
@@ -205,6 +207,28 @@ interface Scroll {
   /** Frames longer than 33 ms, as a share of all frames drawn while scrolling. */
   slowFrameShare: number;
   frames: number;
+  /**
+   * The renderer's main thread while scrolling, per card scrolled past: busy (`task`, at 4× CPU),
+   * its own CPU time (`cpu`, unslowed and less moved by the machine's load), and of the busy time
+   * script, style and layout (DevTools `Performance.getMetrics`).
+   */
+  perCard?: { task: number; cpu: number; script: number; style: number; layout: number };
+}
+
+/** The figures per card and the DevTools metrics (seconds) they come from. */
+const PER_CARD = {
+  task: 'TaskDuration',
+  cpu: 'ThreadTime',
+  script: 'ScriptDuration',
+  style: 'RecalcStyleDuration',
+  layout: 'LayoutDuration',
+};
+
+interface ScrollOptions {
+  /** A Chromium trace of the drive is written there. */
+  tracePath?: string;
+  /** A JavaScript profile of the drive (`.cpuprofile`, for the browser's developer tools) is written there. */
+  profilePath?: string;
 }
 
 /** Scrolls the home feed past card `cards` as `drive` moves it, at `cpu` times CPU slowdown. */
@@ -214,6 +238,7 @@ async function scrollThrough(
   prefs: Prefs,
   drive: { cards: number } & Movement,
   cpu: number,
+  options: ScrollOptions = {},
 ): Promise<Scroll> {
   const { cards } = drive;
   // A fling's distance after t ms is v·τ·(1 − e^(−t/τ)), v in px a millisecond.
@@ -222,7 +247,7 @@ async function scrollThrough(
   const fling = flingPerSecond / 1000;
   // How long one fling lasts until it is flung again.
   const flingMs = fling ? tau * Math.log(flingPerSecond / FLING_AGAIN) : 0;
-  const { page, close } = await openLaterStart(browser, prefs, cpu);
+  const { page, close, cdp } = await openLaterStart(browser, prefs, cpu);
   await page.goto(`${url}/app/`);
   // The advertisement overlay would lie over the feed; it is not part of what is measured.
   await page.waitForTimeout(500);
@@ -237,6 +262,22 @@ async function scrollThrough(
   })()`;
   await page.evaluate(watch);
   await home.evaluate(watch);
+  const metrics = async () => {
+    const { metrics } = (await cdp?.send('Performance.getMetrics')) ?? { metrics: [] };
+    return new Map(metrics.map((metric) => [metric.name, metric.value]));
+  };
+  await cdp?.send('Performance.enable');
+  const before = await metrics();
+  if (options.profilePath && cdp) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
+  if (options.tracePath)
+    await browser.startTracing(page, {
+      path: options.tracePath,
+      categories: ['devtools.timeline', 'toplevel', 'loading', 'blink.resource'],
+    });
   // Written as text: the bundler's helpers of this script do not exist inside the page.
   const scrolled = await home.evaluate<{ cards: number; frames: number[] }>(`new Promise((done) => {
     const list = document.querySelector('[data-testid="endless-list"]');
@@ -264,6 +305,12 @@ async function scrollThrough(
     };
     requestAnimationFrame(step);
   })`);
+  const after = await metrics();
+  if (options.tracePath) await browser.stopTracing();
+  if (options.profilePath && cdp) {
+    const { profile } = await cdp.send('Profiler.stop');
+    writeFileSync(options.profilePath, JSON.stringify(profile));
+  }
   await page.waitForTimeout(500);
   const figures = await home.evaluate<{ elements: number; longestTaskMs: number }>(
     `({ elements: document.querySelectorAll('*').length, longestTaskMs: window.longest })`,
@@ -280,6 +327,18 @@ async function scrollThrough(
       ? frames.filter((ms) => ms > TARGET.longestFrameMs).length / frames.length
       : 0,
     frames: frames.length,
+    ...(cdp && scrolled.cards
+      ? {
+          perCard: Object.fromEntries(
+            Object.entries(PER_CARD).map(([figure, metric]) => [
+              figure,
+              Number(
+                ((((after.get(metric) ?? 0) - (before.get(metric) ?? 0)) * 1000) / scrolled.cards).toFixed(2),
+              ),
+            ]),
+          ) as Scroll['perCard'],
+        }
+      : {}),
   };
 }
 
@@ -287,9 +346,86 @@ function percent(share: number): string {
   return `${(share * 100).toFixed(1)} %`;
 }
 
+/** A build of the app and where it is served. */
+type Build = { name: string; url: string };
+
+/**
+ * The scroll drives at 4× CPU, SCROLL_RUNS times each, interleaved (and each build in turn, the
+ * order changing every run) so that a busy moment of the machine falls on all; the run with the
+ * median share of slow frames stands for the drive and build. All runs are printed.
+ */
+async function slowScrollsOf(builds: Build[], prefs: Prefs) {
+  const drives = SLOW_SCROLLS.filter((kind) => !ONLY_DRIVES || ONLY_DRIVES.includes(kind.name));
+  const named = builds.length > 1;
+  const key = (kind: Drive, build: Build) => `${kind.name}${named ? ` (${build.name})` : ''}`;
+  const scrollRuns = new Map<string, Scroll[]>();
+  for (let run = 0; run < SCROLL_RUNS; run += 1)
+    for (const kind of drives) {
+      const order = run % 2 ? [...builds].reverse() : builds;
+      for (const build of order) {
+        const name = `${kind.name}-${build.name}-${run}`;
+        const result = await scrollThrough(browser, build.url, prefs, kind, CPU_SLOWDOWN, {
+          tracePath: TRACE_DIR && join(TRACE_DIR, `${name}.json`),
+          profilePath: PROFILE_DIR && join(PROFILE_DIR, `${name}.cpuprofile`),
+        });
+        scrollRuns.set(key(kind, build), [...(scrollRuns.get(key(kind, build)) ?? []), result]);
+      }
+    }
+  return drives.flatMap((kind) =>
+    builds.map((build) => {
+      const runs = [...(scrollRuns.get(key(kind, build)) ?? [])].sort(
+        (a, b) => a.slowFrameShare - b.slowFrameShare,
+      );
+      const measured = runs[Math.floor(runs.length / 2)] as Scroll;
+      console.log(
+        `${key(kind, build)} runs: ${runs
+          .map(
+            (r) =>
+              `${percent(r.slowFrameShare)} of ${r.frames} frames over ${TARGET.longestFrameMs} ms, longest ${r.longestFrameMs} ms, task ${r.longestTaskMs} ms, main thread a card: ${Object.entries(
+                r.perCard ?? {},
+              )
+                .map(([figure, ms]) => `${figure} ${ms}`)
+                .join(', ')} ms`,
+          )
+          .join('; ')}`,
+      );
+      return {
+        scroll: kind.name,
+        ...(named ? { build: build.name } : {}),
+        ...('step' in kind ? { pxPerFrame: kind.step } : { flingPxPerSecond: kind.fling }),
+        cards: measured.cards,
+        frames: measured.frames,
+        longestTaskMs: measured.longestTaskMs,
+        longestFrameMs: measured.longestFrameMs,
+        framesOver33Ms: Number(measured.slowFrameShare.toFixed(4)),
+      };
+    }),
+  );
+}
+
+function printScrolls(slowScrolls: Awaited<ReturnType<typeof slowScrollsOf>>): void {
+  for (const s of slowScrolls)
+    console.log(
+      `${s.scroll}${s.build ? ` (${s.build})` : ''}, ${s.cards} cards at ${CPU_SLOWDOWN}× CPU, ${'pxPerFrame' in s ? `${s.pxPerFrame} px a frame` : `flung at ${s.flingPxPerSecond} px/s`}: longest task ${s.longestTaskMs} ms (target ≤ ${TARGET.longestTaskMs}; 0 = none over 50), longest frame ${s.longestFrameMs} ms (target ≤ ${TARGET.longestFrameMs}), ${percent(s.framesOver33Ms)} of ${s.frames} frames over ${TARGET.longestFrameMs} ms`,
+    );
+}
+
+const env = process.env;
+/** Only the scroll drives at 4× CPU, printed and not written to results.json. */
+const SCROLL_ONLY = env.LUMORA_BENCH_SCROLL_ONLY === '1';
+const SCROLL_RUNS = Number(env.LUMORA_BENCH_SCROLL_RUNS ?? 3);
+/** Comma-separated names of the drives to run, e.g. "flick,steady". */
+const ONLY_DRIVES = env.LUMORA_BENCH_DRIVES?.split(',');
+/** Another build of the app (e.g. of an older commit) scrolled side by side with `dist/app`. */
+const BASELINE = env.LUMORA_BENCH_BASELINE ? resolve(env.LUMORA_BENCH_BASELINE) : undefined;
+/** A folder that receives a Chromium trace of each scroll run. */
+const TRACE_DIR = env.LUMORA_BENCH_TRACE;
+/** A folder that receives a JavaScript profile of each scroll run. */
+const PROFILE_DIR = env.LUMORA_BENCH_PROFILE;
+
 // `LUMORA_BENCH_ONLY=start`: the start figures only; results.json keeps the other figures.
-const startOnly = process.env.LUMORA_BENCH_ONLY === 'start';
-const buildError = process.env.LUMORA_BENCH_SKIP_BUILD === '1' ? null : build('app');
+const startOnly = env.LUMORA_BENCH_ONLY === 'start';
+const buildError = env.LUMORA_BENCH_SKIP_BUILD === '1' ? null : build('app');
 if (buildError) throw new Error(buildError);
 // The service as it runs for people, not the journeys' development one. Production seeds the demo
 // content only with a demo password set: a random one, for this run's throwaway data.
@@ -302,97 +438,101 @@ const service = await startApp({
 const browser = await launchBrowser();
 try {
   const prefs = await signIn(service, demoPassword);
-  const runs: number[] = [];
-  let assets = new Set<string>();
-  for (let run = 0; run < RUNS + 1; run += 1) {
-    const result = await firstCardMs(browser, service.url, prefs);
-    if (run > 0) runs.push(result.ms); // the first run warms the service
-    assets = result.assets;
-  }
-  const firstCard = median(runs);
-  const warm: number[] = [];
-  const cold: number[] = [];
-  for (let run = 0; run < RUNS; run += 1) {
-    // Interleaved, so that a busy moment of the machine falls on both.
-    warm.push(await slowFirstCardMs(browser, service.url, prefs, true));
-    cold.push(await slowFirstCardMs(browser, service.url, prefs, false));
-  }
-  const sizes = gzipSizes(assets);
-  const bytes = gzipKb(sizes);
-  if (startOnly) {
-    console.log(
-      `first card ${firstCard} ms; at ${CPU_SLOWDOWN}× CPU + fast 3G: warm ${median(warm)} ms (${warm.join(', ')}), cold ${median(cold)} ms (${cold.join(', ')}); JS ${bytes.js.toFixed(1)} KB, CSS ${bytes.css.toFixed(1)} KB in ${assets.size} files`,
-    );
-    const file = join(import.meta.dirname, 'results.json');
-    const kept = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
-    const start = {
+  if (BASELINE) {
+    // Both builds served the same way, each by a server of its own in front of the service.
+    const servers = [
+      await serveBuild(APP_BUILD, CLIENT, service.url),
+      await serveBuild(BASELINE, CLIENT, service.url),
+    ];
+    try {
+      const [app, baseline] = servers.map((server) => server.url) as [string, string];
+      printScrolls(
+        await slowScrollsOf(
+          [
+            { name: 'new', url: app },
+            { name: 'baseline', url: baseline },
+          ],
+          prefs,
+        ),
+      );
+    } finally {
+      for (const server of servers) await server.close();
+    }
+  } else if (SCROLL_ONLY) {
+    printScrolls(await slowScrollsOf([{ name: 'app', url: service.url }], prefs));
+  } else {
+    const runs: number[] = [];
+    let assets = new Set<string>();
+    for (let run = 0; run < RUNS + 1; run += 1) {
+      const result = await firstCardMs(browser, service.url, prefs);
+      if (run > 0) runs.push(result.ms); // the first run warms the service
+      assets = result.assets;
+    }
+    const firstCard = median(runs);
+    const warm: number[] = [];
+    const cold: number[] = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      // Interleaved, so that a busy moment of the machine falls on both.
+      warm.push(await slowFirstCardMs(browser, service.url, prefs, true));
+      cold.push(await slowFirstCardMs(browser, service.url, prefs, false));
+    }
+    const sizes = gzipSizes(assets);
+    const bytes = gzipKb(sizes);
+    if (startOnly) {
+      console.log(
+        `first card ${firstCard} ms; at ${CPU_SLOWDOWN}× CPU + fast 3G: warm ${median(warm)} ms (${warm.join(', ')}), cold ${median(cold)} ms (${cold.join(', ')}); JS ${bytes.js.toFixed(1)} KB, CSS ${bytes.css.toFixed(1)} KB in ${assets.size} files`,
+      );
+      const file = join(import.meta.dirname, 'results.json');
+      const kept = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
+      const start = {
+        firstCardMs: firstCard,
+        slowFirstCardMs: { warm: median(warm), cold: median(cold) },
+        hostAndHomeGzipKb: { js: Number(bytes.js.toFixed(1)), css: Number(bytes.css.toFixed(1)) },
+        hostAndHomeFiles: assets.size,
+      };
+      writeFileSync(file, `${JSON.stringify({ ...kept, ...start }, null, 2)}\n`);
+      for (const size of sizes) console.log(`  ${size.kb.toFixed(1).padStart(5)} KB ${size.name}`);
+      await browser.close();
+      await service.close();
+      process.exit(0);
+    }
+    const scroll = await scrollThrough(browser, service.url, prefs, { step: 700, cards: CARDS }, 1);
+    const slowScrolls = await slowScrollsOf([{ name: 'app', url: service.url }], prefs);
+    const results = {
       firstCardMs: firstCard,
+      // The single runs are printed only: written here, the formatter would fold their lists.
       slowFirstCardMs: { warm: median(warm), cold: median(cold) },
       hostAndHomeGzipKb: { js: Number(bytes.js.toFixed(1)), css: Number(bytes.css.toFixed(1)) },
+      // Each file is a round trip of its own on a slow network (six at a time over HTTP/1.1).
       hostAndHomeFiles: assets.size,
+      afterCards: scroll.cards,
+      domElements: scroll.elements,
+      longestTaskMs: scroll.longestTaskMs,
+      slowScrolls,
+      targets: TARGET,
+      date: new Date().toISOString(),
     };
-    writeFileSync(file, `${JSON.stringify({ ...kept, ...start }, null, 2)}\n`);
-    for (const size of sizes) console.log(`  ${size.kb.toFixed(1).padStart(5)} KB ${size.name}`);
-    await browser.close();
-    await service.close();
-    process.exit(0);
+    console.log(
+      `first card shown (later start, median of ${RUNS}): ${firstCard} ms (target < ${TARGET.firstCardMs})`,
+    );
+    console.log(
+      `at ${CPU_SLOWDOWN}× CPU + fast 3G, median of ${RUNS}: warm ${results.slowFirstCardMs.warm} ms (target < ${TARGET.slowWarmFirstCardMs}), cold ${results.slowFirstCardMs.cold} ms (warm ${warm.join(', ')}; cold ${cold.join(', ')})`,
+    );
+    console.log(
+      `host + start page + home page, gzip: ${results.hostAndHomeGzipKb.js} KB JavaScript, ${results.hostAndHomeGzipKb.css} KB CSS in ${results.hostAndHomeFiles} files (target JS ≤ ${TARGET.gzipKb} KB)`,
+    );
+    // Printed only, to see what grew: the file names change with every build.
+    for (const file of sizes) console.log(`  ${file.kb.toFixed(1).padStart(5)} KB ${file.name}`);
+    console.log(
+      `after ${scroll.cards} cards: ${scroll.elements} DOM elements (target ≤ ${TARGET.domElements}), longest task ${results.longestTaskMs} ms (target ≤ ${TARGET.longestTaskMs}; 0 = none over 50)`,
+    );
+    printScrolls(slowScrolls);
+    writeFileSync(
+      join(import.meta.dirname, 'results.json'),
+      `${JSON.stringify(results, null, 2)}
+`,
+    );
   }
-  const scroll = await scrollThrough(browser, service.url, prefs, { step: 700, cards: CARDS }, 1);
-  // Each drive SCROLL_RUNS times, interleaved, so that a busy moment of the machine falls on all;
-  // the run with the median share of slow frames stands for the drive.
-  const scrollRuns = new Map<string, Scroll[]>(SLOW_SCROLLS.map((kind) => [kind.name, []]));
-  for (let run = 0; run < SCROLL_RUNS; run += 1)
-    for (const kind of SLOW_SCROLLS)
-      scrollRuns.get(kind.name)?.push(await scrollThrough(browser, service.url, prefs, kind, CPU_SLOWDOWN));
-  const slowScrolls = SLOW_SCROLLS.map((kind) => {
-    const runs = [...(scrollRuns.get(kind.name) ?? [])].sort((a, b) => a.slowFrameShare - b.slowFrameShare);
-    const measured = runs[Math.floor(runs.length / 2)] as Scroll;
-    console.log(
-      `${kind.name} runs: ${runs.map((r) => `${percent(r.slowFrameShare)} of ${r.frames} frames over ${TARGET.longestFrameMs} ms, longest ${r.longestFrameMs} ms, task ${r.longestTaskMs} ms`).join('; ')}`,
-    );
-    return {
-      scroll: kind.name,
-      ...('step' in kind ? { pxPerFrame: kind.step } : { flingPxPerSecond: kind.fling }),
-      cards: measured.cards,
-      frames: measured.frames,
-      longestTaskMs: measured.longestTaskMs,
-      longestFrameMs: measured.longestFrameMs,
-      framesOver33Ms: Number(measured.slowFrameShare.toFixed(4)),
-    };
-  });
-  const results = {
-    firstCardMs: firstCard,
-    // The single runs are printed only: written here, the formatter would fold their lists.
-    slowFirstCardMs: { warm: median(warm), cold: median(cold) },
-    hostAndHomeGzipKb: { js: Number(bytes.js.toFixed(1)), css: Number(bytes.css.toFixed(1)) },
-    // Each file is a round trip of its own on a slow network (six at a time over HTTP/1.1).
-    hostAndHomeFiles: assets.size,
-    afterCards: scroll.cards,
-    domElements: scroll.elements,
-    longestTaskMs: scroll.longestTaskMs,
-    slowScrolls,
-    targets: TARGET,
-    date: new Date().toISOString(),
-  };
-  console.log(
-    `first card shown (later start, median of ${RUNS}): ${firstCard} ms (target < ${TARGET.firstCardMs})`,
-  );
-  console.log(
-    `at ${CPU_SLOWDOWN}× CPU + fast 3G, median of ${RUNS}: warm ${results.slowFirstCardMs.warm} ms (target < ${TARGET.slowWarmFirstCardMs}), cold ${results.slowFirstCardMs.cold} ms (warm ${warm.join(', ')}; cold ${cold.join(', ')})`,
-  );
-  console.log(
-    `host + start page + home page, gzip: ${results.hostAndHomeGzipKb.js} KB JavaScript, ${results.hostAndHomeGzipKb.css} KB CSS in ${results.hostAndHomeFiles} files (target JS ≤ ${TARGET.gzipKb} KB)`,
-  );
-  // Printed only, to see what grew: the file names change with every build.
-  for (const file of sizes) console.log(`  ${file.kb.toFixed(1).padStart(5)} KB ${file.name}`);
-  console.log(
-    `after ${scroll.cards} cards: ${scroll.elements} DOM elements (target ≤ ${TARGET.domElements}), longest task ${results.longestTaskMs} ms (target ≤ ${TARGET.longestTaskMs}; 0 = none over 50)`,
-  );
-  for (const s of slowScrolls)
-    console.log(
-      `${s.scroll}, ${s.cards} cards at ${CPU_SLOWDOWN}× CPU, ${'pxPerFrame' in s ? `${s.pxPerFrame} px a frame` : `flung at ${s.flingPxPerSecond} px/s`}: longest task ${s.longestTaskMs} ms (target ≤ ${TARGET.longestTaskMs}; 0 = none over 50), longest frame ${s.longestFrameMs} ms (target ≤ ${TARGET.longestFrameMs}), ${percent(s.framesOver33Ms)} of ${s.frames} frames over ${TARGET.longestFrameMs} ms`,
-    );
-  writeFileSync(join(import.meta.dirname, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
 } finally {
   await browser.close();
   await service.close();

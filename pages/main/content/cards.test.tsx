@@ -53,10 +53,11 @@ describe('cards', () => {
     expect(root.querySelectorAll('[data-testid="play-overlay"]')).toHaveLength(overlays);
   });
 
-  it('pictures load lazily', () => {
+  it('pictures and avatars decode off the main thread', () => {
     const root = card(item({ relMedias: [picture(1), picture(2), picture(3)] }));
-    for (const img of root.querySelectorAll('img.card-picture'))
-      expect(img.getAttribute('loading')).toBe('lazy');
+    const images = root.querySelectorAll('img.card-picture, img.author-avatar');
+    expect(images).toHaveLength(4);
+    for (const img of images) expect(img.getAttribute('decoding')).toBe('async');
   });
 
   it.each([
@@ -118,6 +119,24 @@ describe('cards', () => {
     expect(t.windows).toHaveLength(2);
     for (const window of t.windows) expect(window).toMatchObject({ page, params: { articleId: 77 } });
     expect(t.windows[0]?.name).not.toBe(t.windows[1]?.name);
+  });
+
+  it('shows user text as text and draws its inside again for another item', () => {
+    const markup = '<img src=x onerror="alert(1)"><b>bold</b>';
+    const shown = item({ title: markup, publisher: author({ nickName: markup }), relMedias: [picture(1)] });
+    const { container, rerender } = render(<ContentCard item={shown} />);
+    expect(container.querySelector('.card-title')?.textContent).toBe(markup);
+    expect(container.querySelector('.author-name')?.textContent).toBe(markup);
+    expect(container.querySelectorAll('b, img:not(.card-picture):not(.author-avatar)')).toHaveLength(0);
+    rerender(<ContentCard item={item({ title: 'Next', relMedias: [picture(2), picture(3), picture(4)] })} />);
+    expect(container.querySelectorAll('.card-title')).toHaveLength(1);
+    expect(container.querySelector('.card-title')?.textContent).toBe('Next');
+    expect(container.firstElementChild?.classList.contains('card-three')).toBe(true);
+    expect(pictures(container)).toEqual([
+      'https://img.example/p2.jpg',
+      'https://img.example/p3.jpg',
+      'https://img.example/p4.jpg',
+    ]);
   });
 
   it('fills the strip with the default picture when used with fewer than three media', () => {

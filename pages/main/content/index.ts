@@ -1,7 +1,5 @@
 // Content records, the card selection rule, type routing and the views that show content.
 export { AnswerRow } from './AnswerRow';
-export { AuthorLine } from './AuthorLine';
-export { CardPicture } from './CardPicture';
 export { ContentCard, SidePictureCard, TextCard, ThreePictureCard } from './cards';
 export { Divider } from './Divider';
 export { Icon } from './Icon';
@@ -11,6 +9,5 @@ export { defaultAvatar, defaultPicture, playOverlay } from './pictures';
 export type * from './records';
 export { ITEM_TYPE } from './records';
 export * from './routing';
-export { StatsLine } from './StatsLine';
 export { Tappable } from './Tappable';
 export { UserChip } from './UserChip';
