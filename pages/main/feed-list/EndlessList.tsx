@@ -2,7 +2,14 @@ import { RefreshCw } from 'lucide';
 import { Component, type ComponentChild } from 'preact';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { Icon } from '../content/Icon';
-import { nearEnd, PULL_TO_REFRESH, pullDistance, type RowWindow, rowWindow } from './virtual-window';
+import {
+  nearEnd,
+  PULL_TO_REFRESH,
+  pullDistance,
+  type RowWindow,
+  reachAhead,
+  rowWindow,
+} from './virtual-window';
 import './endless-list.css';
 
 export interface EndlessListProps<T> {
@@ -37,6 +44,17 @@ export interface EndlessListProps<T> {
  */
 // One element for every render: the list draws again while scrolling, the icon never changes.
 const PULL_ICON = <Icon icon={RefreshCw} size={20} />;
+
+/**
+ * While the browser is idle (a slow or stopped scroll), rows below the view are drawn ahead, one
+ * at a time, up to this many points past the view: a scroll down then finds them drawn instead
+ * of drawing each in its own frame.
+ */
+const IDLE_AHEAD = 1500;
+/** At most this many rows drawn ahead past the usual window. */
+const IDLE_AHEAD_ROWS = 12;
+/** Idle time a row needs: drawing, style and layout (a few milliseconds on a slow phone). */
+const IDLE_ROW_MS = 8;
 
 interface RowProps<T> {
   item: T;
@@ -83,10 +101,13 @@ export function EndlessList<T>(props: EndlessListProps<T>) {
   // A list that starts again (a refresh) forgets the old measurements.
   const lastReset = useRef(resetKey);
   const remeasure = useRef(false);
+  // Rows drawn ahead in idle time reach down to this row (exclusive).
+  const reach = useRef(0);
   if (lastReset.current !== resetKey) {
     lastReset.current = resetKey;
     heights.current = [];
     remeasure.current = true;
+    reach.current = 0;
   }
 
   const viewportHeight = () => box.current?.clientHeight || window.innerHeight || 0;
@@ -98,7 +119,14 @@ export function EndlessList<T>(props: EndlessListProps<T>) {
   }, [endDistance]);
 
   const windowAt = ({ top, height }: { top: number; height: number }) =>
-    rowWindow(heights.current, items.length, estimate, top, height || viewportHeight(), overscan);
+    reachAhead(
+      rowWindow(heights.current, items.length, estimate, top, height || viewportHeight(), overscan),
+      reach.current,
+      heights.current,
+      estimate,
+      items.length,
+      IDLE_AHEAD_ROWS,
+    );
 
   const onScroll = () => {
     checkEnd();
@@ -146,8 +174,8 @@ export function EndlessList<T>(props: EndlessListProps<T>) {
     if (shift !== 0) el.scrollTop += shift;
     if (changed) redraw((n) => n + 1);
   };
-  const latest = useRef({ measure, checkEnd, windowAt });
-  latest.current = { measure, checkEnd, windowAt };
+  const latest = useRef({ measure, checkEnd, windowAt, count: items.length });
+  latest.current = { measure, checkEnd, windowAt, count: items.length };
 
   // One observer for the list's life reports the box's size and each drawn row's height after
   // the browser has laid them out, before the frame is painted: reading heights right after
@@ -200,6 +228,44 @@ export function EndlessList<T>(props: EndlessListProps<T>) {
     }
   });
   useEffect(() => () => observer.current?.disconnect(), []);
+
+  // Drawing ahead in idle time: one row per idle moment long enough for it, its style and layout
+  // worked out at once (not in the next frame), until IDLE_AHEAD points below the view are drawn.
+  const idle = useRef(0);
+  const drewAhead = useRef(false);
+  const drawAhead = () => {
+    const el = box.current;
+    const drawn = drawnWindow.current;
+    if (idle.current || !el || !drawn || typeof requestIdleCallback === 'undefined') return;
+    if (drawn.end >= latest.current.count) return;
+    let bottom = drawn.before;
+    for (let index = drawn.start; index < drawn.end; index += 1) bottom += heights.current[index] ?? estimate;
+    if (bottom - (view.current.top + (view.current.height || viewportHeight())) >= IDLE_AHEAD) return;
+    idle.current = requestIdleCallback((deadline) => {
+      idle.current = 0;
+      if (deadline.timeRemaining() < IDLE_ROW_MS) {
+        drawAhead();
+        return;
+      }
+      reach.current = (drawnWindow.current?.end ?? 0) + 1;
+      drewAhead.current = true;
+      redraw((n) => n + 1);
+    });
+  };
+  useLayoutEffect(() => {
+    if (drewAhead.current) {
+      drewAhead.current = false;
+      // Lays the new row out now, in the idle moment.
+      void box.current?.offsetHeight;
+    }
+    drawAhead();
+  });
+  useEffect(
+    () => () => {
+      if (idle.current && typeof cancelIdleCallback !== 'undefined') cancelIdleCallback(idle.current);
+    },
+    [],
+  );
 
   const touchStart = (event: TouchEvent) => {
     const el = box.current;

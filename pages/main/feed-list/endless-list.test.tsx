@@ -128,3 +128,46 @@ describe('endless list with a resize observer', () => {
     expect(observedRows()).toEqual(drawnRows());
   });
 });
+
+describe('drawing ahead in idle time', () => {
+  let idle: IdleRequestCallback[] = [];
+  const runIdle = (ms: number) =>
+    act(() => {
+      const pending = idle;
+      idle = [];
+      for (const callback of pending) callback({ timeRemaining: () => ms, didTimeout: false });
+    });
+  beforeEach(() => {
+    idle = [];
+    drawings = [];
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => idle.push(callback));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('draws rows below the view one per long enough idle moment, up to 1,500 points, kept while scrolling down', async () => {
+    const { rerender } = render(
+      <EndlessList items={ITEMS} renderRow={drawRow} height="500px" estimate={100} resetKey={1} />,
+    );
+    // The view is the window's 768 points (no layout here) plus 500 drawn either side.
+    expect(drawnRows().at(-1)).toBe(12);
+    runIdle(2);
+    expect(drawnRows().at(-1)).toBe(12);
+    runIdle(20);
+    expect(drawnRows().at(-1)).toBe(13);
+    for (let moment = 0; moment < 20; moment += 1) runIdle(20);
+    // Rows down to 2,300 points: 1,500 past the view's end at 768.
+    expect(drawnRows().at(-1)).toBe(22);
+    expect(idle).toHaveLength(0);
+
+    const drawn = drawings.length;
+    await scrollTo(300);
+    expect(drawnRows().at(-1)).toBe(22);
+    expect(drawings.length).toBe(drawn);
+
+    // A list that starts again draws only its usual window.
+    rerender(<EndlessList items={ITEMS} renderRow={drawRow} height="500px" estimate={100} resetKey={2} />);
+    await scrollTo(0);
+    expect(drawnRows().at(-1)).toBe(12);
+  });
+});

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { nearEnd, PULL_TO_REFRESH, pullDistance, rowWindow } from './virtual-window';
+import { nearEnd, PULL_TO_REFRESH, pullDistance, reachAhead, rowWindow } from './virtual-window';
 
 describe('row window', () => {
   it('draws the rows in view and the overscan, counting unmeasured rows with the estimate', () => {
@@ -44,5 +44,21 @@ describe('end of list and pull', () => {
     expect(pullDistance(50) >= PULL_TO_REFRESH).toBe(true);
     expect(pullDistance(400)).toBe(90);
     expect(pullDistance(-20)).toBe(0);
+  });
+});
+
+describe('rows drawn ahead', () => {
+  // Rows 5..10 drawn of 100 rows estimated at 100 points, the first 12 measured at 50.
+  const window = { start: 5, end: 10, before: 500, after: 9000 };
+  const heights = Array.from({ length: 12 }, () => 50);
+
+  it.each([
+    ['extend the window, the space below shrinking by their heights', 13, 100, { end: 13, after: 8800 }],
+    ['stop at the end of the list', 40, 12, { end: 12, after: 8900 }],
+    ['are none when the window has reached them', 10, 100, { end: 10, after: 9000 }],
+    ['are none behind the window', 8, 100, { end: 10, after: 9000 }],
+    ['are let go when too far ahead of the window', 17, 100, { end: 10, after: 9000 }],
+  ])('%s', (_, reach, count, expected) => {
+    expect(reachAhead(window, reach, heights, 100, count, 6)).toEqual({ ...window, ...expected });
   });
 });

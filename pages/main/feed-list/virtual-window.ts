@@ -40,6 +40,27 @@ export function rowWindow(
   return { start, end, before, after };
 }
 
+/**
+ * The window drawn on down to row `reach` (exclusive), when the rows up to there were drawn
+ * ahead of the view in idle time and still follow on from it: they stay drawn until the view
+ * reaches them, instead of being drawn again in the frames of a scroll. A reach more than
+ * `maxAhead` rows past the window (the view went back up, or jumped) is let go.
+ */
+export function reachAhead(
+  window: RowWindow,
+  reach: number,
+  heights: ReadonlyArray<number | undefined>,
+  estimate: number,
+  count: number,
+  maxAhead: number,
+): RowWindow {
+  const end = Math.min(reach, count);
+  if (end <= window.end || end - window.end > maxAhead) return window;
+  let after = window.after;
+  for (let index = window.end; index < end; index += 1) after -= heights[index] ?? estimate;
+  return { ...window, end, after: Math.max(0, after) };
+}
+
 /** Within `distance` points of the end of the content. */
 export function nearEnd(
   scrollTop: number,
