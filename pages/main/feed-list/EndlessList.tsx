@@ -172,7 +172,13 @@ export function EndlessList<T>(props: EndlessListProps<T>) {
       rowTop += known;
     }
     if (shift !== 0) el.scrollTop += shift;
-    if (changed) redraw((n) => n + 1);
+    if (!changed) return;
+    // The space above and below the drawn rows counts only undrawn rows: the list draws again
+    // only when the new heights bring other rows into the window.
+    view.current = { top: el.scrollTop, height: viewportHeight() };
+    const next = windowAt(view.current);
+    const drawn = drawnWindow.current;
+    if (!drawn || next.start !== drawn.start || next.end !== drawn.end) redraw((n) => n + 1);
   };
   const latest = useRef({ measure, checkEnd, windowAt, count: items.length });
   latest.current = { measure, checkEnd, windowAt, count: items.length };
