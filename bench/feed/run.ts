@@ -418,6 +418,7 @@ const SCROLL_RUNS = Number(env.LUMORA_BENCH_SCROLL_RUNS ?? 3);
 const ONLY_DRIVES = env.LUMORA_BENCH_DRIVES?.split(',');
 /** Another build of the app (e.g. of an older commit) scrolled side by side with `dist/app`. */
 const BASELINE = env.LUMORA_BENCH_BASELINE ? resolve(env.LUMORA_BENCH_BASELINE) : undefined;
+// With a baseline, `LUMORA_BENCH_APP=<dir>` is the new build instead of `dist/app`.
 /** A folder that receives a Chromium trace of each scroll run. */
 const TRACE_DIR = env.LUMORA_BENCH_TRACE;
 /** A folder that receives a JavaScript profile of each scroll run. */
@@ -441,7 +442,7 @@ try {
   if (BASELINE) {
     // Both builds served the same way, each by a server of its own in front of the service.
     const servers = [
-      await serveBuild(APP_BUILD, CLIENT, service.url),
+      await serveBuild(env.LUMORA_BENCH_APP ?? APP_BUILD, CLIENT, service.url),
       await serveBuild(BASELINE, CLIENT, service.url),
     ];
     try {
