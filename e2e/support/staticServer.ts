@@ -72,7 +72,8 @@ async function upload(req: IncomingMessage, res: ServerResponse): Promise<void> 
   }
 }
 
-async function serveFile(root: string, path: string, res: ServerResponse): Promise<void> {
+/** The file `path` of the folder `root` (its index.html for a folder), never one outside it. */
+export async function serveFile(root: string, path: string, res: ServerResponse): Promise<void> {
   const wanted = normalize(join(root, decodeURIComponent(path)));
   if (wanted !== root && !wanted.startsWith(root + sep)) {
     res.writeHead(403).end();
@@ -121,6 +122,11 @@ export async function startStaticServer(dir: string): Promise<StaticServer> {
       res.writeHead(404).end();
     }
   });
+  return listen(server);
+}
+
+/** Starts `server` on a free port of 127.0.0.1. */
+export async function listen(server: Server): Promise<StaticServer> {
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const { port } = server.address() as AddressInfo;
   return {
