@@ -218,7 +218,8 @@ describe('frames and frame groups', () => {
     });
     await pause();
     // The hidden frames wait for the shown one's first content, and each for the one before.
-    expect(screen.querySelector('iframe[name="frame2"]')?.getAttribute('src')).toBeNull();
+    expect(host.findWindow('root')?.frames.get('frame2')?.iframe.getAttribute('src')).toBeNull();
+    expect(screen.querySelectorAll('.lumora-group iframe')).toHaveLength(1);
     const loaded: string[] = [];
     new MutationObserver((changes) => {
       for (const change of changes) {

@@ -276,7 +276,9 @@ export class Host {
       member.iframe.classList.toggle('lumora-hidden', member.hidden);
       group.members.push(member);
       owner.frames.set(spec.name, member);
-      element.append(member.iframe);
+      // A frame's iframe joins the group when it loads: each costs a browsing context of its
+      // own, which the shown frame's navigation need not wait for.
+      if (!member.hidden) element.append(member.iframe);
     }
     owner.groups.set(group.name, group);
     place(element, options.rect);
@@ -399,6 +401,7 @@ export class Host {
   private load(handle: PageHandle, page: string): void {
     handle.page = page;
     if (handle.session) this.endSession(handle);
+    if (handle.group && !handle.iframe.isConnected) handle.group.element.append(handle.iframe);
     handle.iframe.src = this.parts.pageUrl(page);
   }
 
