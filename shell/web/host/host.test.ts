@@ -230,8 +230,9 @@ describe('frames and frame groups', () => {
         );
       }
     }).observe(screen, { subtree: true, attributeFilter: ['src'] });
-    await pause(150);
+    await vi.waitFor(() => expect(loaded).toHaveLength(3));
     expect(loaded).toEqual(['frame2', 'frame4', 'frame5']);
+    await vi.waitFor(() => shellOf('frame5'));
     const shown = () =>
       [...screen.querySelectorAll('.lumora-group iframe')]
         .filter((f) => !f.classList.contains('lumora-hidden'))
