@@ -35,6 +35,10 @@ const SLOW_SCROLLS: Drive[] = [
 type Movement = { step: number } | { fling: number };
 type Drive = { name: string; cards: number } & Movement;
 const FLING_DECAY_PER_MS = 0.998;
+/** Settled: this many frames in a row each within SETTLED_FRAME_MS, waited for at most SETTLE_WITHIN_MS. */
+const SETTLED_FRAMES = 30;
+const SETTLED_FRAME_MS = 20;
+const SETTLE_WITHIN_MS = 15_000;
 const FLING_AGAIN = 250;
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
@@ -253,6 +257,20 @@ async function scrollThrough(
   await page.waitForTimeout(500);
   await page.evaluate(() => document.querySelector('iframe[name="ads_page"]')?.remove());
   const home = await homeFrame(page);
+  // The drive starts once the app has settled: the tabs not shown load after the first card, in
+  // the same main thread, and their start is not the scrolling measured here.
+  await home.evaluate(`new Promise((done) => {
+    let calm = 0;
+    let last = 0;
+    const deadline = performance.now() + ${SETTLE_WITHIN_MS};
+    const tick = (now) => {
+      calm = last && now - last < ${SETTLED_FRAME_MS} ? calm + 1 : 0;
+      last = now;
+      if (calm >= ${SETTLED_FRAMES} || now > deadline) done(calm);
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })`);
   // Long tasks are reported to the windows they ran for: watch the host's and the home page's.
   const watch = `(() => {
     window.longest = 0;
@@ -411,7 +429,7 @@ function printScrolls(slowScrolls: Awaited<ReturnType<typeof slowScrollsOf>>): v
 }
 
 const env = process.env;
-/** Only the scroll drives at 4× CPU, printed and not written to results.json. */
+/** Only the scrolling figures: measured, printed and written into results.json beside the start figures. */
 const SCROLL_ONLY = env.LUMORA_BENCH_SCROLL_ONLY === '1';
 const SCROLL_RUNS = Number(env.LUMORA_BENCH_SCROLL_RUNS ?? 3);
 /** Comma-separated names of the drives to run, e.g. "flick,steady". */
@@ -460,7 +478,22 @@ try {
       for (const server of servers) await server.close();
     }
   } else if (SCROLL_ONLY) {
-    printScrolls(await slowScrollsOf([{ name: 'app', url: service.url }], prefs));
+    const scroll = await scrollThrough(browser, service.url, prefs, { step: 700, cards: CARDS }, 1);
+    const slowScrolls = await slowScrollsOf([{ name: 'app', url: service.url }], prefs);
+    console.log(
+      `after ${scroll.cards} cards: ${scroll.elements} DOM elements (target ≤ ${TARGET.domElements}), longest task ${scroll.longestTaskMs} ms`,
+    );
+    printScrolls(slowScrolls);
+    const file = join(import.meta.dirname, 'results.json');
+    const kept = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
+    const scrolling = {
+      afterCards: scroll.cards,
+      domElements: scroll.elements,
+      longestTaskMs: scroll.longestTaskMs,
+      slowScrolls,
+      date: new Date().toISOString(),
+    };
+    writeFileSync(file, `${JSON.stringify({ ...kept, ...scrolling }, null, 2)}\n`);
   } else {
     const runs: number[] = [];
     let assets = new Set<string>();
