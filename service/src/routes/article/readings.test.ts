@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildApp, removeScope } from '../../app';
 import { post, user } from '../../testing/content-fixtures';
-import { ReadingCounter } from './readings';
+import { ReadingCounter, readingFlusher } from './readings';
 
 describe('readings', () => {
   it('answers every reading at once, in lists too, and has written them all when the service closes', async () => {
@@ -63,6 +63,36 @@ describe('readings', () => {
       [2, 1],
     ]);
     counter.written();
+    expect([counter.unwritten(1), counter.unwritten(2)]).toEqual([0, 0]);
+  });
+
+  it('writes one flush at a time, so a flush during a failing write neither loses nor doubles counts', async () => {
+    const counter = new ReadingCounter();
+    const writes: [number, number][][] = [];
+    let failFirst: (error: Error) => void = () => undefined;
+    const flush = readingFlusher(counter, (counts) => {
+      writes.push(counts);
+      if (writes.length === 1) return new Promise((_, reject) => (failFirst = reject));
+      counter.written();
+      return Promise.resolve();
+    });
+    counter.count(1);
+    const first = flush();
+    const settle = () => new Promise((resolve) => setTimeout(resolve));
+    await settle();
+    counter.count(1);
+    counter.count(2);
+    const second = flush();
+    await settle();
+    // The second waits: nothing of the new counts is taken while the first is out.
+    expect(writes).toEqual([[[1, 1]]]);
+    failFirst(new Error('database away'));
+    await expect(first).rejects.toThrow('database away');
+    await second;
+    expect(writes[1]).toEqual([
+      [1, 2],
+      [2, 1],
+    ]);
     expect([counter.unwritten(1), counter.unwritten(2)]).toEqual([0, 0]);
   });
 });

@@ -54,33 +54,60 @@ export function unwrittenReadings(db: Db, postId: number): number {
   return counters.get(db)?.unwritten(postId) ?? 0;
 }
 
-export function installReadings(app: FastifyInstance): void {
-  const readings = new ReadingCounter();
-  app.decorate('readings', readings);
-  counters.set(app.db, readings);
-  async function flush() {
+/**
+ * Writes the counter's pending counts with `write`, one write at a time: a flush asked for while
+ * another is out waits for it, so two writes never hold the same counts and a failed one puts
+ * back only its own.
+ */
+export function readingFlusher(
+  readings: ReadingCounter,
+  write: (counts: [number, number][]) => Promise<void>,
+): () => Promise<void> {
+  let last: Promise<void> = Promise.resolve();
+  async function once() {
     const counts = readings.take();
     if (counts.length === 0) return;
     try {
-      await app.db.transaction().execute(async (trx) => {
-        for (const [id, n] of counts) {
-          await trx
-            .updateTable('posts')
-            .set((eb) => ({ reading_num: eb('reading_num', '+', n) }))
-            .where('id', '=', id)
-            .execute();
-        }
-        // Before the commit: on SQLite no read can come between the two, so no answer
-        // adds these counts twice.
-        readings.written();
-      });
+      await write(counts);
     } catch (error) {
       readings.failed(counts);
       throw error;
     }
   }
+  return () => {
+    last = last.catch(() => undefined).then(once);
+    return last;
+  };
+}
+
+export function installReadings(app: FastifyInstance): void {
+  const readings = new ReadingCounter();
+  app.decorate('readings', readings);
+  counters.set(app.db, readings);
+  const flush = readingFlusher(readings, (counts) =>
+    app.db.transaction().execute(async (trx) => {
+      for (const [id, n] of counts) {
+        await trx
+          .updateTable('posts')
+          .set((eb) => ({ reading_num: eb('reading_num', '+', n) }))
+          .where('id', '=', id)
+          .execute();
+      }
+      // Before the commit: on SQLite no read can come between the two, so no answer
+      // adds these counts twice.
+      readings.written();
+    }),
+  );
+  let busy = false;
   const timer = setInterval(() => {
-    flush().catch((error: unknown) => app.log.error(error));
+    // A slow database does not pile up waiting flushes.
+    if (busy) return;
+    busy = true;
+    flush()
+      .catch((error: unknown) => app.log.error(error))
+      .finally(() => {
+        busy = false;
+      });
   }, READING_FLUSH_MS);
   timer.unref();
   app.addHook('onClose', async () => {
