@@ -7,6 +7,7 @@
 // have read the rows before the write. Readings of cached details are counted like all
 // readings (`readings.ts`).
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { countReading } from './readings';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -96,7 +97,7 @@ export function installAnswerCache(app: FastifyInstance): void {
     }
     if (config.countsReading) {
       const id = Number((request.params as { id?: string }).id);
-      if (Number.isSafeInteger(id)) app.readings.count(id);
+      if (Number.isSafeInteger(id)) countReading(app.db, id);
     }
     request[STATE] = 'hit';
     return reply.code(200).type('application/json; charset=utf-8').send(body);

@@ -153,7 +153,7 @@ export function itemOf(
   publisher: UserSummary | undefined,
   media: MediaRecord[],
   tags: TagRecord[],
-  unwrittenReadings = 0,
+  unwritten = 0,
 ): ContentItem {
   return {
     id: row.id,
@@ -164,7 +164,7 @@ export function itemOf(
     publisher: publisher ?? { ...UNKNOWN_USER, id: row.publisher_id },
     publisherId: row.publisher_id,
     publishDate: formatDate(row.created_at),
-    readingNum: row.reading_num + unwrittenReadings,
+    readingNum: row.reading_num + unwritten,
     likeNum: row.like_num,
     commentsNum: row.comments_num,
     hot: row.hot === 1,

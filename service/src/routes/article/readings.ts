@@ -6,12 +6,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../../db/types';
 
-declare module 'fastify' {
-  interface FastifyInstance {
-    readings: ReadingCounter;
-  }
-}
-
 export const READING_FLUSH_MS = 2000;
 
 export class ReadingCounter {
@@ -49,6 +43,11 @@ export class ReadingCounter {
 /** The counter of each service's database, for the answers made from its rows. */
 const counters = new WeakMap<Db, ReadingCounter>();
 
+/** Counts one reading of a post by the service of `db`. */
+export function countReading(db: Db, postId: number): void {
+  counters.get(db)?.count(postId);
+}
+
 /** The readings of a post not yet written by the service of `db`. */
 export function unwrittenReadings(db: Db, postId: number): number {
   return counters.get(db)?.unwritten(postId) ?? 0;
@@ -82,7 +81,6 @@ export function readingFlusher(
 
 export function installReadings(app: FastifyInstance): void {
   const readings = new ReadingCounter();
-  app.decorate('readings', readings);
   counters.set(app.db, readings);
   const flush = readingFlusher(readings, (counts) =>
     app.db.transaction().execute(async (trx) => {

@@ -13,6 +13,7 @@ import { addComment, commentPage, commentProblem } from '../comment/threads';
 import { detailOf } from './detail';
 import { CONTENT_GONE, findPost } from './posts';
 import { type PostFixed, type PublishInput, planPost, storePost } from './publish';
+import { countReading } from './readings';
 import { envelopeOf, IdParams } from './schemas';
 
 /** A published post of one of `types` with the relation of `request`'s viewer to it. */
@@ -24,7 +25,7 @@ export async function detailAnswer(
 ) {
   const row = await findPost(app.db, id, types);
   if (!row) return refuse(NOT_FOUND, CONTENT_GONE);
-  app.readings.count(row.id);
+  countReading(app.db, row.id);
   return ok(await detailOf(app.db, row, await app.viewer(request)));
 }
 
