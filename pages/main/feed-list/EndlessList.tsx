@@ -128,17 +128,21 @@ export function EndlessList<T>(props: EndlessListProps<T>) {
       IDLE_AHEAD_ROWS,
     );
 
+  /** Takes the view's place from `el`; draws the list again only when other rows come into the window. */
+  const followView = (el: HTMLElement) => {
+    view.current = { top: el.scrollTop, height: viewportHeight() };
+    const next = windowAt(view.current);
+    const drawn = drawnWindow.current;
+    if (!drawn || next.start !== drawn.start || next.end !== drawn.end) redraw((n) => n + 1);
+  };
+
   const onScroll = () => {
     checkEnd();
     if (frame.current) return;
     frame.current = requestAnimationFrame(() => {
       frame.current = 0;
       const el = box.current;
-      if (!el) return;
-      view.current = { top: el.scrollTop, height: viewportHeight() };
-      const next = latest.current.windowAt(view.current);
-      const drawn = drawnWindow.current;
-      if (!drawn || next.start !== drawn.start || next.end !== drawn.end) redraw((n) => n + 1);
+      if (el) latest.current.followView(el);
     });
   };
 
@@ -172,16 +176,12 @@ export function EndlessList<T>(props: EndlessListProps<T>) {
       rowTop += known;
     }
     if (shift !== 0) el.scrollTop += shift;
-    if (!changed) return;
     // The space above and below the drawn rows counts only undrawn rows: the list draws again
     // only when the new heights bring other rows into the window.
-    view.current = { top: el.scrollTop, height: viewportHeight() };
-    const next = windowAt(view.current);
-    const drawn = drawnWindow.current;
-    if (!drawn || next.start !== drawn.start || next.end !== drawn.end) redraw((n) => n + 1);
+    if (changed) followView(el);
   };
-  const latest = useRef({ measure, checkEnd, windowAt, count: items.length });
-  latest.current = { measure, checkEnd, windowAt, count: items.length };
+  const latest = useRef({ measure, checkEnd, followView, count: items.length });
+  latest.current = { measure, checkEnd, followView, count: items.length };
 
   // One observer for the list's life reports the box's size and each drawn row's height after
   // the browser has laid them out, before the frame is painted: reading heights right after
