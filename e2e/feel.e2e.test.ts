@@ -2,24 +2,13 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { CDPSession, Frame, Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import { afterAll, expect, it } from 'vitest';
 import { freePort, openApp, pageFrame, type RunningApp, SERVICE_ENTRY, windowNames } from './support/app';
 import { ROOT } from './support/build';
 import { journeys } from './support/journeys';
 import { smallTapTargets } from './support/tap-targets';
-
-/** A real finger on the host page: down at `from`, sliding to `to`, up. */
-async function swipe(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  const steps = 8;
-  for (let step = 1; step <= steps; step += 1) {
-    const x = from.x + ((to.x - from.x) * step) / steps;
-    const y = from.y + ((to.y - from.y) * step) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
+import { fingerDrag } from './support/touch';
 
 async function settledAnimations(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState === 'finished'));
@@ -62,7 +51,7 @@ journeys('feels like a phone app', { service: true }, ({ browser, app }) => {
     const appUrl = page.url();
 
     // The window may still be loading, under the host's progress indicator: the swipe counts there too.
-    await swipe(cdp, { x: 3, y: 420 }, { x: 260, y: 430 });
+    await fingerDrag(cdp, { x: 3, y: 420 }, { x: 260, y: 430 }, 8);
     await expect.poll(() => windowNames(page)).toEqual(['root', 'article']);
     expect(page.url()).toBe(appUrl);
 
@@ -123,15 +112,15 @@ journeys('feels like a phone app', { service: true }, ({ browser, app }) => {
       );
     expect(await selected()).toBe(0);
     // A tab change takes most of the screen's width.
-    const left = () => swipe(cdp, { x: 386, y: 500 }, { x: 4, y: 505 });
+    const left = () => fingerDrag(cdp, { x: 386, y: 500 }, { x: 4, y: 505 }, 8);
     await left();
     await expect.poll(selected).toBe(1);
     await left();
     await expect.poll(selected).toBe(2);
-    await swipe(cdp, { x: 40, y: 500 }, { x: 388, y: 505 });
+    await fingerDrag(cdp, { x: 40, y: 500 }, { x: 388, y: 505 }, 8);
     await expect.poll(selected).toBe(1);
     // From the very edge too: the start page has no window to close, and the app stays.
-    await swipe(cdp, { x: 2, y: 500 }, { x: 388, y: 505 });
+    await fingerDrag(cdp, { x: 2, y: 500 }, { x: 388, y: 505 }, 8);
     await expect.poll(selected).toBe(0);
     expect(await windowNames(page)).toEqual(['root']);
     expect(page.url()).toContain('/app/');

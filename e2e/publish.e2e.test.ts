@@ -6,6 +6,7 @@ import { openApp, pageFrame, windowNames } from './support/app';
 import { TINY_PNG } from './support/files';
 import { journeys } from './support/journeys';
 import { feed, newReader, pullToRefresh, topWindow } from './support/reading';
+import { fingerDragOn } from './support/touch';
 
 const MOBILE_PREFIX = '137';
 const LOGIN_FIRST = '请先登录';
@@ -63,17 +64,7 @@ async function mouseDragAboveFirst(page: Page, composer: Frame, row: number): Pr
 /** The same with a finger on the phone's touch screen. */
 async function touchDragAboveFirst(page: Page, composer: Frame, row: number): Promise<void> {
   const { x, y, toY } = await dragPoints(composer, row);
-  const touch = await page.context().newCDPSession(page);
-  const at = (pointY: number) => [{ x, y: pointY, id: 1 }];
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(y) });
-  for (let step = 1; step <= 20; step += 1) {
-    await touch.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: at(y + ((toY - y) * step) / 20),
-    });
-  }
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await touch.detach();
+  await fingerDragOn(page, { x, y }, { x, y: toY }, 20);
 }
 
 const paragraphTexts = (composer: Frame) =>

@@ -2,6 +2,7 @@ import type { Frame, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { closeAdvert, pageFrame, type RunningApp, windowNames } from './app';
 import { freshMobile, registerByService } from './service';
+import { fingerDragOn } from './touch';
 
 // What the reading journeys share: a new reader, the home feed, the window opened last.
 
@@ -46,12 +47,5 @@ export async function pullToRefresh(page: Page, home: Frame): Promise<void> {
   if (!list) throw new Error('the feed is not on the screen');
   const x = list.x + list.width / 2;
   const y = list.y + 40;
-  const touch = await page.context().newCDPSession(page);
-  const at = (pointY: number) => [{ x, y: pointY, id: 1 }];
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(y) });
-  for (let step = 1; step <= 10; step += 1) {
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y + step * 12) });
-  }
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await touch.detach();
+  await fingerDragOn(page, { x, y }, { x, y: y + 120 }, 10);
 }
