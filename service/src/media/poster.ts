@@ -1,9 +1,9 @@
 // The preview picture of a video: our own drawing, a play mark on a gradient
 // whose colours come from the file name so that posters differ.
 import { createHash } from 'node:crypto';
-import { hsl, Raster, rgb } from './raster';
+import { hsl, PNG_FILE, Raster, rgb } from './raster';
 
-export const POSTER = { mime: 'image/png', ext: 'png' } as const;
+export const POSTER = PNG_FILE;
 
 export function videoPoster(seed: string): Buffer {
   const hash = createHash('sha1').update(seed).digest();

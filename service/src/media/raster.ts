@@ -137,6 +137,9 @@ export class Raster {
 
 export const PNG_SIGNATURE = Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]);
 
+/** How a picture of `png()` is stored. */
+export const PNG_FILE = { mime: 'image/png', ext: 'png' } as const;
+
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
   for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;

@@ -1,7 +1,7 @@
 // Pictures of the demo content, drawn by code: covers as raster pictures (PNG) with a gradient and a
 // few soft shapes; school logos as a crest with initials (SVG, for its lettering).
 import { createHash } from 'node:crypto';
-import { Raster, type Rgb, rgb } from '../media/raster';
+import { PNG_FILE, Raster, type Rgb, rgb } from '../media/raster';
 
 const PALETTES: [string, string][] = [
   ['#4A2A6D', '#8E5BC4'],
@@ -26,7 +26,7 @@ function palette(seed: string): [string, string] {
   return PALETTES[(digest(seed)[0] ?? 0) % PALETTES.length] ?? ['#4A2A6D', '#8E5BC4'];
 }
 
-export const COVER = { width: 480, height: 270, mime: 'image/png', ext: 'png' } as const;
+export const COVER = { width: 480, height: 270, ...PNG_FILE } as const;
 
 /** A 16:9 cover picture: gradient, soft circles and hills, all chosen by the title. */
 export function coverPng(title: string, variant = 0): Buffer {

@@ -1,11 +1,11 @@
 // Avatars drawn by code as raster pictures (PNG): a head and shoulders on a disc of a colour chosen by
 // the name, with a faint ring; shown cropped to a circle.
 import { createHash } from 'node:crypto';
-import { Raster, type Rgb, rgb } from '../media/raster';
+import { PNG_FILE, Raster, type Rgb, rgb } from '../media/raster';
 
 const COLOURS = ['#4A2A6D', '#2E7D6B', '#C0504D', '#3A6EA5', '#D08C2F', '#7A4E9C', '#2F8F9D', '#A24B7C'];
 
-export const AVATAR = { size: 120, mime: 'image/png', ext: 'png' } as const;
+export const AVATAR = { size: 120, ...PNG_FILE } as const;
 
 export function avatarPng(name: string): Buffer {
   const digest = createHash('sha1').update(name).digest();
