@@ -2,6 +2,7 @@ import { RefreshCw } from 'lucide';
 import { Component, type ComponentChild } from 'preact';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { Icon } from '../content/Icon';
+import { IDLE_ROW_MS, usePlaceholders } from './usePlaceholders';
 import {
   nearEnd,
   PULL_TO_REFRESH,
@@ -35,6 +36,9 @@ export interface EndlessListProps<T> {
   label?: string;
   /** Changes when the list starts again with other rows (a refresh). */
   resetKey?: unknown;
+  /** Rows that come into the window while the list flies past faster than anyone reads are
+   * drawn as grey placeholders, and drawn for real one at a time, the view first, once it slows down. */
+  placeholdersWhenFlying?: boolean;
 }
 
 /**
@@ -53,27 +57,39 @@ const PULL_ICON = <Icon icon={RefreshCw} size={20} />;
 const IDLE_AHEAD = 1500;
 /** At most this many rows drawn ahead past the usual window. */
 const IDLE_AHEAD_ROWS = 12;
-/** Idle time a row needs: drawing, style and layout (a few milliseconds on a slow phone). */
-const IDLE_ROW_MS = 8;
 
 interface RowProps<T> {
   item: T;
   index: number;
   render: (item: T, index: number) => ComponentChild;
+  /** The height of the grey placeholder drawn instead of the row; null draws the row. */
+  placeholder: number | null;
 }
 
-/** One drawn row: drawn again only when its item, its place or the list's row view changes. */
+/** One drawn row: drawn again only when its item, its place, the list's row view or its placeholder changes. */
 class ListRow<T> extends Component<RowProps<T>> {
   override shouldComponentUpdate(next: RowProps<T>): boolean {
-    const { item, index, render } = this.props;
-    return next.item !== item || next.index !== index || next.render !== render;
+    const { item, index, render, placeholder } = this.props;
+    return (
+      next.item !== item || next.index !== index || next.render !== render || next.placeholder !== placeholder
+    );
   }
 
   override render() {
-    const { item, index, render } = this.props;
+    const { item, index, render, placeholder } = this.props;
+    // The line between rows is the row's own border: one element fewer for every row drawn.
+    const divided = index > 0 ? 'endless-row endless-divided' : 'endless-row';
+    if (placeholder !== null)
+      return (
+        <div
+          data-row={index}
+          class={`${divided} endless-placeholder`}
+          style={{ height: `${placeholder}px` }}
+          aria-hidden="true"
+        />
+      );
     return (
-      // The line between rows is the row's own border: one element fewer for every row drawn.
-      <div data-row={index} class={index > 0 ? 'endless-row endless-divided' : 'endless-row'}>
+      <div data-row={index} class={divided}>
         {render(item, index)}
       </div>
     );
@@ -81,7 +97,18 @@ class ListRow<T> extends Component<RowProps<T>> {
 }
 
 export function EndlessList<T>(props: EndlessListProps<T>) {
-  const { items, renderRow, footer, onEndReached, onRefresh, height, busy, label, resetKey } = props;
+  const {
+    items,
+    renderRow,
+    footer,
+    onEndReached,
+    onRefresh,
+    height,
+    busy,
+    label,
+    resetKey,
+    placeholdersWhenFlying,
+  } = props;
   const estimate = props.estimate ?? 140;
   const overscan = props.overscan ?? 500;
   const endDistance = props.endDistance ?? 80;
@@ -136,8 +163,18 @@ export function EndlessList<T>(props: EndlessListProps<T>) {
     if (!drawn || next.start !== drawn.start || next.end !== drawn.end) redraw((n) => n + 1);
   };
 
+  const placeholders = usePlaceholders(placeholdersWhenFlying === true, {
+    heights,
+    view,
+    estimate,
+    count: items.length,
+    redraw: () => redraw((n) => n + 1),
+  });
+
   const onScroll = () => {
     checkEnd();
+    const el = box.current;
+    if (el) placeholders.scrolled(el.scrollTop, viewportHeight());
     if (frame.current) return;
     frame.current = requestAnimationFrame(() => {
       frame.current = 0;
@@ -146,7 +183,12 @@ export function EndlessList<T>(props: EndlessListProps<T>) {
     });
   };
 
-  useEffect(() => () => cancelAnimationFrame(frame.current), []);
+  useEffect(
+    () => () => {
+      cancelAnimationFrame(frame.current);
+    },
+    [],
+  );
 
   const window_ = windowAt(view.current);
   drawnWindow.current = window_;
@@ -175,7 +217,10 @@ export function EndlessList<T>(props: EndlessListProps<T>) {
       }
       rowTop += known;
     }
-    if (shift !== 0) el.scrollTop += shift;
+    if (shift !== 0) {
+      el.scrollTop += shift;
+      placeholders.shifted(shift);
+    }
     // The space above and below the drawn rows counts only undrawn rows: the list draws again
     // only when the new heights bring other rows into the window.
     if (changed) followView(el);
@@ -242,7 +287,8 @@ export function EndlessList<T>(props: EndlessListProps<T>) {
   const drawAhead = () => {
     const el = box.current;
     const drawn = drawnWindow.current;
-    if (idle.current || !el || !drawn || typeof requestIdleCallback === 'undefined') return;
+    if (idle.current || !el || !drawn || placeholders.flying() || typeof requestIdleCallback === 'undefined')
+      return;
     if (drawn.end >= latest.current.count) return;
     let bottom = drawn.before;
     for (let index = drawn.start; index < drawn.end; index += 1) bottom += heights.current[index] ?? estimate;
@@ -265,6 +311,7 @@ export function EndlessList<T>(props: EndlessListProps<T>) {
       void box.current?.offsetHeight;
     }
     drawAhead();
+    placeholders.fillOne();
   });
   useEffect(
     () => () => {
@@ -290,9 +337,18 @@ export function EndlessList<T>(props: EndlessListProps<T>) {
     setPull(0);
   };
 
+  const placeholderHeights = placeholders.decide(window_);
   const drawn: ComponentChild[] = [];
   for (let index = window_.start; index < window_.end; index += 1) {
-    drawn.push(<ListRow key={index} item={items[index] as T} index={index} render={renderRow} />);
+    drawn.push(
+      <ListRow
+        key={index}
+        item={items[index] as T}
+        index={index}
+        render={renderRow}
+        placeholder={placeholderHeights[index - window_.start] ?? null}
+      />,
+    );
   }
 
   return (

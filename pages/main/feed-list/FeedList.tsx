@@ -58,6 +58,7 @@ export function FeedList({ tag, height, row: Row = ContentCard, registerUpdater,
       resetKey={generation}
       estimate={estimate}
       endDistance={ASK_AHEAD}
+      placeholdersWhenFlying
     />
   );
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupPageTests } from '../testing/page-test';
 import { EndlessList } from './EndlessList';
+import { LANDED_AFTER_MS } from './scroll-speed';
 
 setupPageTests();
 
@@ -169,5 +170,57 @@ describe('drawing ahead in idle time', () => {
     rerender(<EndlessList items={ITEMS} renderRow={drawRow} height="500px" estimate={100} resetKey={2} />);
     await scrollTo(0);
     expect(drawnRows().at(-1)).toBe(12);
+  });
+});
+
+describe('placeholders while the list flies past', () => {
+  let now = 0;
+  beforeEach(() => {
+    drawings = [];
+    now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => now);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  const scrollAfter = async (ms: number, top: number) => {
+    now += ms;
+    await scrollTo(top);
+  };
+  const placeholderRows = () =>
+    [...list().querySelectorAll<HTMLElement>('.endless-placeholder')].map((el) => Number(el.dataset.row));
+  const nextFrame = () => act(() => new Promise((done) => requestAnimationFrame(() => done(undefined))));
+
+  it('draws the rows that come in while flying as placeholders and draws them for real once landed, the view first', async () => {
+    render(
+      <EndlessList items={ITEMS} renderRow={drawRow} height="500px" estimate={100} placeholdersWhenFlying />,
+    );
+    // One jump after a pause is no fling: rows 25 to 42 are drawn for real.
+    await scrollAfter(1000, 3000);
+    expect(placeholderRows()).toEqual([]);
+    expect(drawnRows()).toEqual(Array.from({ length: 18 }, (_, i) => 25 + i));
+
+    // 1,500 points up in one frame: rows 10 to 27 in the window, 25 to 27 kept as they were.
+    await scrollAfter(16, 1500);
+    expect(placeholderRows()).toEqual(Array.from({ length: 15 }, (_, i) => 10 + i));
+    expect(row(25).textContent).toBe('Row 25');
+    expect(row(12).getAttribute('aria-hidden')).toBe('true');
+    expect(row(12).textContent).toBe('');
+
+    const landed = drawings.length;
+    await act(() => new Promise((done) => setTimeout(done, LANDED_AFTER_MS + 30)));
+    for (let frame = 0; frame < 20 && placeholderRows().length > 0; frame += 1) await nextFrame();
+    expect(placeholderRows()).toEqual([]);
+    // The view starts at row 15: its rows top down, then those above it upwards.
+    expect(drawings.slice(landed)).toEqual(
+      [15, 16, 17, 18, 19, 20, 21, 22, 23, 24, 14, 13, 12, 11, 10].map((i) => `Row ${i}`),
+    );
+  });
+
+  it('draws every row for real in a list that does not ask for placeholders', async () => {
+    render(<EndlessList items={ITEMS} renderRow={drawRow} height="500px" estimate={100} />);
+    await scrollAfter(1000, 3000);
+    await scrollAfter(16, 1500);
+    expect(placeholderRows()).toEqual([]);
+    expect(row(12).textContent).toBe('Row 12');
   });
 });

@@ -1,0 +1,124 @@
+import { useEffect, useRef } from 'preact/hooks';
+import { isFlying, LANDED_AFTER_MS, nextToFill, type ScrollSample } from './scroll-speed';
+import { type RowWindow, rowWindow } from './virtual-window';
+
+/** Idle time a row needs: drawing, style and layout (a few milliseconds on a slow phone). */
+export const IDLE_ROW_MS = 8;
+/** A placeholder left when the list lands is drawn for real within this, idle time or not. */
+const FILL_WITHIN_MS = 200;
+
+interface ListGeometry {
+  heights: { readonly current: ReadonlyArray<number | undefined> };
+  view: { readonly current: { top: number } };
+  estimate: number;
+  count: number;
+  /** Draws the list again. */
+  redraw: () => void;
+}
+
+/**
+ * Placeholders for an endless list that flies past faster than anyone reads: the rows that come
+ * into its window meanwhile are grey boxes, and once it lands they are drawn for real, one at a
+ * time, the view first. A row already showing its item keeps it.
+ */
+export function usePlaceholders(enabled: boolean, list: ListGeometry) {
+  const geometry = useRef(list);
+  geometry.current = list;
+  const flying = useRef(false);
+  const lastSample = useRef<ScrollSample | null>(null);
+  const landing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // Drawn rows that show their item, and drawn rows that are placeholders.
+  const shown = useRef(new Set<number>());
+  const placeholders = useRef(new Set<number>());
+  const cancelFill = useRef<(() => void) | null>(null);
+
+  /**
+   * Draws one placeholder for real once the list is not flying: in an idle moment long enough
+   * for a row (a slowing fling still draws the rows that scroll in), or after FILL_WITHIN_MS at
+   * the latest.
+   */
+  const fillOne = () => {
+    if (cancelFill.current || flying.current || placeholders.current.size === 0) return;
+    const fill = () => {
+      cancelFill.current = null;
+      if (flying.current) return;
+      const { heights, view, estimate, count, redraw } = geometry.current;
+      const first = rowWindow(heights.current, count, estimate, view.current.top, 1, 0).start;
+      const next = nextToFill(placeholders.current, first);
+      if (next === undefined) return;
+      placeholders.current.delete(next);
+      redraw();
+    };
+    if (typeof requestIdleCallback === 'undefined') {
+      const frame = requestAnimationFrame(fill);
+      cancelFill.current = () => cancelAnimationFrame(frame);
+      return;
+    }
+    const due = performance.now() + FILL_WITHIN_MS;
+    const waitForIdle = () => {
+      const idle = requestIdleCallback(
+        (deadline) => {
+          if (deadline.timeRemaining() >= IDLE_ROW_MS || performance.now() >= due) fill();
+          else waitForIdle();
+        },
+        { timeout: Math.max(0, due - performance.now()) },
+      );
+      cancelFill.current = () => cancelIdleCallback(idle);
+    };
+    waitForIdle();
+  };
+
+  useEffect(
+    () => () => {
+      cancelFill.current?.();
+      clearTimeout(landing.current);
+    },
+    [],
+  );
+
+  return {
+    flying: () => flying.current,
+    fillOne,
+
+    /** A scroll of the list to `top`, `viewHeight` points high. */
+    scrolled(top: number, viewHeight: number): void {
+      if (!enabled) return;
+      const sample = { top, time: performance.now() };
+      const was = flying.current;
+      flying.current = isFlying(was, lastSample.current, sample, viewHeight);
+      lastSample.current = sample;
+      clearTimeout(landing.current);
+      if (flying.current)
+        landing.current = setTimeout(() => {
+          flying.current = false;
+          fillOne();
+        }, LANDED_AFTER_MS);
+      else if (was) fillOne();
+    },
+
+    /** The list moved its own scroll position by `shift`: not the user's speed. */
+    shifted(shift: number): void {
+      if (lastSample.current) lastSample.current.top += shift;
+    },
+
+    /**
+     * For each row of the window to be drawn: the height of its placeholder, or null to draw it
+     * for real. Remembers which rows of the window are placeholders.
+     */
+    decide(window: RowWindow): Array<number | null> {
+      const { heights, estimate } = geometry.current;
+      const decided: Array<number | null> = [];
+      const nowShown = new Set<number>();
+      const nowPlaceholders = new Set<number>();
+      for (let index = window.start; index < window.end; index += 1) {
+        const placeholder =
+          enabled && !shown.current.has(index) && (flying.current || placeholders.current.has(index));
+        (placeholder ? nowPlaceholders : nowShown).add(index);
+        decided.push(placeholder ? (heights.current[index] ?? estimate) : null);
+      }
+      shown.current = nowShown;
+      placeholders.current = nowPlaceholders;
+      return decided;
+    },
+  };
+}
