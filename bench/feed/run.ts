@@ -40,6 +40,8 @@ const SETTLED_FRAMES = 30;
 const SETTLED_FRAME_MS = 20;
 const SETTLE_WITHIN_MS = 15_000;
 const FLING_AGAIN = 250;
+/** Two refreshes of a 60 Hz screen, and a little for the frame times' rounding. */
+const TWO_REFRESHES_MS = (2 * 1000) / 60 + 1;
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 // Fast 3G as the browser's developer tools define it; throughput in bytes a second.
@@ -210,6 +212,11 @@ interface Scroll {
   longestFrameMs: number;
   /** Frames longer than 33 ms, as a share of all frames drawn while scrolling. */
   slowFrameShare: number;
+  /**
+   * Frames longer than two refreshes of the screen (three or more), as a share: a frame of two
+   * refreshes lasts 33.3 ms and is counted in `slowFrameShare`, but not here.
+   */
+  beyondTwoRefreshesShare: number;
   frames: number;
   /**
    * The renderer's main thread while scrolling, per card scrolled past: busy (`task`, at 4× CPU),
@@ -344,6 +351,9 @@ async function scrollThrough(
     slowFrameShare: frames.length
       ? frames.filter((ms) => ms > TARGET.longestFrameMs).length / frames.length
       : 0,
+    beyondTwoRefreshesShare: frames.length
+      ? frames.filter((ms) => ms > TWO_REFRESHES_MS).length / frames.length
+      : 0,
     frames: frames.length,
     ...(cdp && scrolled.cards
       ? {
@@ -399,7 +409,7 @@ async function slowScrollsOf(builds: Build[], prefs: Prefs) {
         `${key(kind, build)} runs: ${runs
           .map(
             (r) =>
-              `${percent(r.slowFrameShare)} of ${r.frames} frames over ${TARGET.longestFrameMs} ms, longest ${r.longestFrameMs} ms, task ${r.longestTaskMs} ms, main thread a card: ${Object.entries(
+              `${percent(r.slowFrameShare)} of ${r.frames} frames over ${TARGET.longestFrameMs} ms (${percent(r.beyondTwoRefreshesShare)} over two refreshes), longest ${r.longestFrameMs} ms, task ${r.longestTaskMs} ms, main thread a card: ${Object.entries(
                 r.perCard ?? {},
               )
                 .map(([figure, ms]) => `${figure} ${ms}`)
@@ -416,6 +426,7 @@ async function slowScrollsOf(builds: Build[], prefs: Prefs) {
         longestTaskMs: measured.longestTaskMs,
         longestFrameMs: measured.longestFrameMs,
         framesOver33Ms: Number(measured.slowFrameShare.toFixed(4)),
+        framesOverTwoRefreshes: Number(measured.beyondTwoRefreshesShare.toFixed(4)),
       };
     }),
   );
@@ -424,7 +435,7 @@ async function slowScrollsOf(builds: Build[], prefs: Prefs) {
 function printScrolls(slowScrolls: Awaited<ReturnType<typeof slowScrollsOf>>): void {
   for (const s of slowScrolls)
     console.log(
-      `${s.scroll}${s.build ? ` (${s.build})` : ''}, ${s.cards} cards at ${CPU_SLOWDOWN}× CPU, ${'pxPerFrame' in s ? `${s.pxPerFrame} px a frame` : `flung at ${s.flingPxPerSecond} px/s`}: longest task ${s.longestTaskMs} ms (target ≤ ${TARGET.longestTaskMs}; 0 = none over 50), longest frame ${s.longestFrameMs} ms (target ≤ ${TARGET.longestFrameMs}), ${percent(s.framesOver33Ms)} of ${s.frames} frames over ${TARGET.longestFrameMs} ms`,
+      `${s.scroll}${s.build ? ` (${s.build})` : ''}, ${s.cards} cards at ${CPU_SLOWDOWN}× CPU, ${'pxPerFrame' in s ? `${s.pxPerFrame} px a frame` : `flung at ${s.flingPxPerSecond} px/s`}: longest task ${s.longestTaskMs} ms (target ≤ ${TARGET.longestTaskMs}; 0 = none over 50), longest frame ${s.longestFrameMs} ms (target ≤ ${TARGET.longestFrameMs}), ${percent(s.framesOver33Ms)} of ${s.frames} frames over ${TARGET.longestFrameMs} ms, ${percent(s.framesOverTwoRefreshes)} over two refreshes`,
     );
 }
 
