@@ -190,30 +190,48 @@ describe('placeholders while the list flies past', () => {
     [...list().querySelectorAll<HTMLElement>('.endless-placeholder')].map((el) => Number(el.dataset.row));
   const nextFrame = () => act(() => new Promise((done) => requestAnimationFrame(() => done(undefined))));
 
+  const drawnSince = (from: number) => drawings.slice(from).map((title) => Number(title.slice(4)));
+  const fillAll = async () => {
+    for (let frame = 0; frame < 30 && placeholderRows().length > 0; frame += 1) await nextFrame();
+  };
+  const rows = (from: number, to: number) =>
+    Array.from({ length: Math.abs(to - from) + 1 }, (_, i) => (to >= from ? from + i : from - i));
+
+  it('draws two rows of a jump at once, the view first, and the others one at a time', async () => {
+    render(
+      <EndlessList items={ITEMS} renderRow={drawRow} height="500px" estimate={100} placeholdersWhenFlying />,
+    );
+    const start = drawings.length;
+    // One jump after a pause is no fling; the window is rows 25 to 42, the view starts at 30.
+    await scrollAfter(1000, 3000);
+    expect(drawnSince(start)).toEqual([30, 31]);
+    expect(placeholderRows()).toEqual([...rows(25, 29), ...rows(32, 42)]);
+    await fillAll();
+    expect(placeholderRows()).toEqual([]);
+    expect(drawnSince(start)).toEqual([...rows(30, 42), ...rows(29, 25)]);
+  });
+
   it('draws the rows that come in while flying as placeholders and draws them for real once landed, the view first', async () => {
     render(
       <EndlessList items={ITEMS} renderRow={drawRow} height="500px" estimate={100} placeholdersWhenFlying />,
     );
-    // One jump after a pause is no fling: rows 25 to 42 are drawn for real.
     await scrollAfter(1000, 3000);
-    expect(placeholderRows()).toEqual([]);
-    expect(drawnRows()).toEqual(Array.from({ length: 18 }, (_, i) => 25 + i));
+    await fillAll();
 
     // 1,500 points up in one frame: rows 10 to 27 in the window, 25 to 27 kept as they were.
+    const flown = drawings.length;
     await scrollAfter(16, 1500);
-    expect(placeholderRows()).toEqual(Array.from({ length: 15 }, (_, i) => 10 + i));
+    expect(placeholderRows()).toEqual(rows(10, 24));
+    expect(drawnSince(flown)).toEqual([]);
     expect(row(25).textContent).toBe('Row 25');
     expect(row(12).getAttribute('aria-hidden')).toBe('true');
     expect(row(12).textContent).toBe('');
 
-    const landed = drawings.length;
     await act(() => new Promise((done) => setTimeout(done, LANDED_AFTER_MS + 30)));
-    for (let frame = 0; frame < 20 && placeholderRows().length > 0; frame += 1) await nextFrame();
+    await fillAll();
     expect(placeholderRows()).toEqual([]);
     // The view starts at row 15: its rows top down, then those above it upwards.
-    expect(drawings.slice(landed)).toEqual(
-      [15, 16, 17, 18, 19, 20, 21, 22, 23, 24, 14, 13, 12, 11, 10].map((i) => `Row ${i}`),
-    );
+    expect(drawnSince(flown)).toEqual([...rows(15, 24), ...rows(14, 10)]);
   });
 
   it('draws every row for real in a list that does not ask for placeholders', async () => {

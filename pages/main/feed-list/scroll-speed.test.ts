@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isFlying, nextToFill } from './scroll-speed';
+import { fillOrder, isFlying } from './scroll-speed';
 
 describe('isFlying', () => {
   // A list 800 points high: flying from 2,400 points a second on, landed again under 1,600.
@@ -23,13 +23,12 @@ describe('isFlying', () => {
   });
 });
 
-describe('nextToFill', () => {
+describe('fillOrder', () => {
   it.each([
-    ['the first in the view', [3, 9, 7, 12], 6, 7],
-    ['the nearest above when none is in or below the view', [1, 4, 2], 6, 4],
-    ['the first row of the view itself', [6, 8], 6, 6],
-    ['nothing left', [], 6, undefined],
-  ])('%s', (_, placeholders, firstInView, next) => {
-    expect(nextToFill(placeholders, firstInView)).toBe(next);
+    ['the view top down, then upwards from above it', [3, 9, 7, 12, 1, 4], 6, [7, 9, 12, 4, 3, 1]],
+    ['the first row of the view first', [8, 6], 6, [6, 8]],
+    ['nothing', [], 6, []],
+  ])('%s', (_, rows, firstInView, order) => {
+    expect(fillOrder(rows, firstInView)).toEqual(order);
   });
 });

@@ -34,16 +34,11 @@ export function isFlying(
 }
 
 /**
- * The placeholder row to draw next once the list has landed: the first one from the top of
- * the view down, then the nearest above the view.
+ * Rows in the order they are drawn for real: from the top of the view down, then upwards from
+ * just above the view.
  */
-export function nextToFill(placeholders: Iterable<number>, firstInView: number): number | undefined {
-  let below: number | undefined;
-  let above: number | undefined;
-  for (const index of placeholders) {
-    if (index >= firstInView) {
-      if (below === undefined || index < below) below = index;
-    } else if (above === undefined || index > above) above = index;
-  }
-  return below ?? above;
+export function fillOrder(rows: Iterable<number>, firstInView: number): number[] {
+  const rank = (index: number) =>
+    index >= firstInView ? index - firstInView : Number.MAX_SAFE_INTEGER - index;
+  return [...rows].sort((a, b) => rank(a) - rank(b));
 }

@@ -1,11 +1,16 @@
 import { useEffect, useRef } from 'preact/hooks';
-import { isFlying, LANDED_AFTER_MS, nextToFill, type ScrollSample } from './scroll-speed';
+import { fillOrder, isFlying, LANDED_AFTER_MS, type ScrollSample } from './scroll-speed';
 import { type RowWindow, rowWindow } from './virtual-window';
 
 /** Idle time a row needs: drawing, style and layout (a few milliseconds on a slow phone). */
 export const IDLE_ROW_MS = 8;
 /** A placeholder left when the list lands is drawn for real within this, idle time or not. */
 const FILL_WITHIN_MS = 200;
+/**
+ * At most this many rows come in for real in one draw (a page that arrives while the view waits
+ * at the end, a jump); the others are placeholders drawn for real in the next idle moments.
+ */
+const NEW_ROWS_AT_ONCE = 2;
 
 interface ListGeometry {
   heights: { readonly current: ReadonlyArray<number | undefined> };
@@ -32,6 +37,11 @@ export function usePlaceholders(enabled: boolean, list: ListGeometry) {
   const placeholders = useRef(new Set<number>());
   const cancelFill = useRef<(() => void) | null>(null);
 
+  const firstInView = () => {
+    const { heights, view, estimate, count } = geometry.current;
+    return rowWindow(heights.current, count, estimate, view.current.top, 1, 0).start;
+  };
+
   /**
    * Draws one placeholder for real once the list is not flying: in an idle moment long enough
    * for a row (a slowing fling still draws the rows that scroll in), or after FILL_WITHIN_MS at
@@ -42,12 +52,10 @@ export function usePlaceholders(enabled: boolean, list: ListGeometry) {
     const fill = () => {
       cancelFill.current = null;
       if (flying.current) return;
-      const { heights, view, estimate, count, redraw } = geometry.current;
-      const first = rowWindow(heights.current, count, estimate, view.current.top, 1, 0).start;
-      const next = nextToFill(placeholders.current, first);
+      const next = fillOrder(placeholders.current, firstInView())[0];
       if (next === undefined) return;
       placeholders.current.delete(next);
-      redraw();
+      geometry.current.redraw();
     };
     if (typeof requestIdleCallback === 'undefined') {
       const frame = requestAnimationFrame(fill);
@@ -107,17 +115,24 @@ export function usePlaceholders(enabled: boolean, list: ListGeometry) {
      */
     decide(window: RowWindow): Array<number | null> {
       const { heights, estimate } = geometry.current;
-      const decided: Array<number | null> = [];
       const nowShown = new Set<number>();
       const nowPlaceholders = new Set<number>();
+      const coming: number[] = [];
       for (let index = window.start; index < window.end; index += 1) {
-        const placeholder =
-          enabled && !shown.current.has(index) && (flying.current || placeholders.current.has(index));
-        (placeholder ? nowPlaceholders : nowShown).add(index);
-        decided.push(placeholder ? (heights.current[index] ?? estimate) : null);
+        if (!enabled || shown.current.has(index)) nowShown.add(index);
+        else if (flying.current || placeholders.current.has(index)) nowPlaceholders.add(index);
+        else coming.push(index);
       }
+      // The first rows of a list are drawn at once, all of them.
+      const atOnce = shown.current.size > 0 ? NEW_ROWS_AT_ONCE : coming.length;
+      fillOrder(coming, firstInView()).forEach((index, order) => {
+        (order < atOnce ? nowShown : nowPlaceholders).add(index);
+      });
       shown.current = nowShown;
       placeholders.current = nowPlaceholders;
+      const decided: Array<number | null> = [];
+      for (let index = window.start; index < window.end; index += 1)
+        decided.push(nowPlaceholders.has(index) ? (heights.current[index] ?? estimate) : null);
       return decided;
     },
   };
