@@ -201,6 +201,54 @@ journeys('main feed', { service: true }, ({ browser, app }) => {
     await close();
   });
 
+  it('a fast fling shows grey placeholders, and the cards are drawn once it slows down', async () => {
+    const { page, close } = await openApp(browser(), app(), { locale: 'zh-CN', prefs: { Guide: '1' } });
+    const home = await openFeed(page, '关闭');
+    // Twenty frames of 400 points each: far faster than anyone reads.
+    const seen = await home.evaluate(
+      () =>
+        new Promise<{ placeholders: number; hidden: boolean }>((done) => {
+          const list = document.querySelector('[data-testid="endless-list"]') as HTMLElement;
+          let frames = 0;
+          let placeholders = 0;
+          let hidden = true;
+          const step = () => {
+            for (const row of list.querySelectorAll('.endless-placeholder')) {
+              placeholders += 1;
+              hidden &&= row.getAttribute('aria-hidden') === 'true' && !row.querySelector('.card');
+            }
+            list.scrollTop += 400;
+            frames += 1;
+            if (frames < 20) requestAnimationFrame(step);
+            else done({ placeholders, hidden });
+          };
+          requestAnimationFrame(step);
+        }),
+    );
+    expect(seen.placeholders).toBeGreaterThan(0);
+    expect(seen.hidden).toBe(true);
+
+    // Landed: every row in the window becomes a card.
+    await expect
+      .poll(() => home.evaluate(() => document.querySelectorAll('.endless-placeholder').length), {
+        timeout: 5000,
+      })
+      .toBe(0);
+    const cards = await home.evaluate(() => {
+      const list = document.querySelector('[data-testid="endless-list"]') as HTMLElement;
+      const view = list.getBoundingClientRect();
+      return [...list.querySelectorAll<HTMLElement>('[data-row]')]
+        .filter(
+          (row) =>
+            row.getBoundingClientRect().bottom > view.top && row.getBoundingClientRect().top < view.bottom,
+        )
+        .map((row) => row.querySelector('.card-title')?.textContent ?? '');
+    });
+    expect(cards.length).toBeGreaterThan(2);
+    expect(cards.every((title) => title.length > 0)).toBe(true);
+    await close();
+  });
+
   it('scrolling the feed pages on and keeps the page small', async () => {
     const { page, close } = await openApp(browser(), app(), { locale: 'zh-CN', prefs: { Guide: '1' } });
     const home = await openFeed(page, '关闭');
