@@ -183,12 +183,7 @@ export function EndlessList<T>(props: EndlessListProps<T>) {
     });
   };
 
-  useEffect(
-    () => () => {
-      cancelAnimationFrame(frame.current);
-    },
-    [],
-  );
+  useEffect(() => () => cancelAnimationFrame(frame.current), []);
 
   const window_ = windowAt(view.current);
   drawnWindow.current = window_;
