@@ -197,15 +197,15 @@ describe('placeholders while the list flies past', () => {
   const rows = (from: number, to: number) =>
     Array.from({ length: Math.abs(to - from) + 1 }, (_, i) => (to >= from ? from + i : from - i));
 
-  it('draws two rows of a jump at once, the view first, and the others one at a time', async () => {
+  it('draws the first row of the view at once after a jump, and the others one at a time', async () => {
     render(
       <EndlessList items={ITEMS} renderRow={drawRow} height="500px" estimate={100} placeholdersWhenFlying />,
     );
     const start = drawings.length;
     // One jump after a pause is no fling; the window is rows 25 to 42, the view starts at 30.
     await scrollAfter(1000, 3000);
-    expect(drawnSince(start)).toEqual([30, 31]);
-    expect(placeholderRows()).toEqual([...rows(25, 29), ...rows(32, 42)]);
+    expect(drawnSince(start)).toEqual([30]);
+    expect(placeholderRows()).toEqual([...rows(25, 29), ...rows(31, 42)]);
     await fillAll();
     expect(placeholderRows()).toEqual([]);
     expect(drawnSince(start)).toEqual([...rows(30, 42), ...rows(29, 25)]);

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/preact';
+import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createTestingShell, deferred, envelope, httpError, refusal } from '../../../shell/testing';
 import { items } from '../testing/builders';
@@ -11,6 +11,11 @@ setupPageTests();
 const list = () => screen.getByTestId('endless-list');
 const titles = () => [...document.querySelectorAll('.card-title')].map((node) => node.textContent);
 const reachEnd = () => fireEvent.scroll(list());
+/** Rows that came in together past the first are placeholders drawn one a frame: waits for them all. */
+async function drawPlaceholders() {
+  for (let frame = 0; frame < 100 && document.querySelector('.endless-placeholder'); frame += 1)
+    await act(() => new Promise((done) => requestAnimationFrame(() => done(undefined))));
+}
 
 function pull(distance: number) {
   fireEvent.touchStart(list(), { touches: [{ clientY: 100 }] });
@@ -53,6 +58,7 @@ describe('feed list', () => {
     await t.settle();
     expect(feedRequests(t).map((q) => q.page)).toEqual([0, 1, 2, 2]);
     expect(t.requests[0]?.headers.Authorization).toBe('Bearer tok');
+    await drawPlaceholders();
     const shown = titles();
     expect(shown.slice(25, 27)).toEqual(['Post 26', 'Post 27']);
     expect(shown.slice(27, 29)).toEqual(['Post 1', 'Post 2']);

@@ -8,9 +8,10 @@ export const IDLE_ROW_MS = 8;
 const FILL_WITHIN_MS = 200;
 /**
  * At most this many rows come in for real in one draw (a page that arrives while the view waits
- * at the end, a jump); the others are placeholders drawn for real in the next idle moments.
+ * at the end, a jump): on a slow phone each costs a good part of a frame. The others are
+ * placeholders drawn for real in the next idle moments.
  */
-const NEW_ROWS_AT_ONCE = 2;
+const NEW_ROWS_AT_ONCE = 1;
 
 interface ListGeometry {
   heights: { readonly current: ReadonlyArray<number | undefined> };
