@@ -126,8 +126,10 @@ export function usePlaceholders(enabled: boolean, list: ListGeometry) {
       }
       // The first rows of a list are drawn at once, all of them.
       const atOnce = shown.current.size > 0 ? NEW_ROWS_AT_ONCE : coming.length;
-      fillOrder(coming, firstInView()).forEach((index, order) => {
-        (order < atOnce ? nowShown : nowPlaceholders).add(index);
+      // Which come first matters only when some must wait.
+      const inOrder = coming.length > atOnce ? fillOrder(coming, firstInView()) : coming;
+      inOrder.forEach((index, place) => {
+        (place < atOnce ? nowShown : nowPlaceholders).add(index);
       });
       shown.current = nowShown;
       placeholders.current = nowPlaceholders;
