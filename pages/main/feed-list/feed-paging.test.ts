@@ -2,16 +2,15 @@ import { describe, expect, it } from 'vitest';
 import type { ContentItem } from '../content/records';
 import {
   applyLikeChange,
-  dayOfMonth,
   type FeedState,
   feedFailureText,
-  feedUrl,
   initialFeed,
   nextPage,
   pageItems,
   receivePage,
   startRefresh,
 } from './feed-paging';
+import { dayOfMonth, feedUrl } from './feed-url';
 
 const post = (id: number, extra: Partial<ContentItem> = {}): ContentItem => ({
   id,

@@ -5,8 +5,6 @@ import { FEED_PAGE_SIZE } from './feed-url';
 // Pure rules of the recommendation feed list: what it asks for, how it pages and wraps
 // around, and how a like or comment raises its counters.
 
-export { dayOfMonth, FEED_PAGE_SIZE, FEED_PATH, feedUrl } from './feed-url';
-
 export function feedFailureText(tag: number): string {
   return `recommendArticles?tag=${tag},接口请求失败`;
 }

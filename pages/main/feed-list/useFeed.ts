@@ -3,10 +3,8 @@ import { type RequestFailure, requestJson, showToast, watchFailures } from '../.
 import type { ContentItem } from '../content/records';
 import {
   applyLikeChange,
-  dayOfMonth,
   type FeedState,
   feedFailureText,
-  feedUrl,
   initialFeed,
   type LikeChange,
   nextPage,
@@ -14,9 +12,7 @@ import {
   receivePage,
   startRefresh,
 } from './feed-paging';
-import { NO_TAG } from './feed-url';
-
-export { NO_TAG } from './feed-url';
+import { dayOfMonth, feedUrl, NO_TAG } from './feed-url';
 
 type FeedAnswer = Awaited<ReturnType<typeof requestJson<{ recommendArticies: ContentItem[] }>>>;
 /** A page's answer, with why its request failed when it did. */

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { broadcast, EVENT, listen, loadLanguage, startPage, waitForShell } from '../../../foundation';
-import { FOLLOW_TAB, MAIN_GROUP, PLUS_TAB, TAB_ITEMS, type TabIndex } from './start-rules';
+import { MAIN_GROUP } from './main-group';
+import { FOLLOW_TAB, PLUS_TAB, TAB_ITEMS, type TabIndex } from './start-rules';
 import { createGuideCheck, publish } from './startup';
 import { TabBar } from './TabBar';
 import './index.css';

@@ -2,8 +2,6 @@ import { isOk, isRecord, type OpenFrameOptions, type PageParams, type Rect } fro
 import { ADS_IMG } from '../ads/ads-rules';
 import { PAGE } from './main-group';
 
-export { MAIN_GROUP, mainGroup, PAGE, TAB_BAR_SPACE } from './main-group';
-
 // What the start page opens, and when. Page and frame names are the shell's.
 
 export const FULL_SCREEN: Rect = { x: 0, y: 0, w: 'auto', h: 'auto' };

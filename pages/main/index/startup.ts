@@ -7,7 +7,8 @@ import {
   waitForShell,
   writePref,
 } from '../../../foundation';
-import { activeAdvert, adsFrame, guideFrame, mainGroup, policyFrame, sectorMenuFrame } from './start-rules';
+import { mainGroup } from './main-group';
+import { activeAdvert, adsFrame, guideFrame, policyFrame, sectorMenuFrame } from './start-rules';
 
 /**
  * The guide check of the start page. It runs at start and on every `launch_guide`; the frame
