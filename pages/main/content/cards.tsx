@@ -4,18 +4,11 @@ import { cardElements } from './card-elements';
 import { openItem } from './open-item';
 import type { ContentItem } from './records';
 import { type CardKind, cardKindFor } from './routing';
+import { Tappable } from './Tappable';
 import './content.css';
-
-export { cardSummary } from './card-summary';
 
 interface CardProps {
   item: ContentItem;
-}
-
-function openOnKey(event: KeyboardEvent, item: ContentItem): void {
-  if (event.key !== 'Enter' && event.key !== ' ') return;
-  event.preventDefault();
-  void openItem(item);
 }
 
 /**
@@ -30,16 +23,7 @@ function Card({ item, kind }: CardProps & { kind: CardKind }) {
     box.current?.replaceChildren(...cardElements(kind, item, lang));
   }, [item, kind, lang]);
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a card holds block content, which a link or button may not
-    <div
-      ref={box}
-      class={`card card-${kind}`}
-      role="link"
-      tabIndex={0}
-      aria-label={item.title}
-      onClick={() => void openItem(item)}
-      onKeyDown={(event) => openOnKey(event, item)}
-    />
+    <Tappable boxRef={box} class={`card card-${kind}`} label={item.title} onTap={() => void openItem(item)} />
   );
 }
 
