@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildContent } from '../operations';
-import { cardSummary } from './cards';
+import { cardSummary } from './card-summary';
 
 describe('cardSummary', () => {
   it.each([

@@ -1,6 +1,6 @@
 // Rows of the activity notices: the record's texts and which pictures it shows.
 import { isRecord } from '../../../foundation';
-import { cardSummary } from '../../main/content/cards';
+import { cardSummary } from '../../main/content/card-summary';
 
 export type ActivityMedia =
   | { kind: 'three'; urls: [string, string, string] }
