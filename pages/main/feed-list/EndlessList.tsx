@@ -315,22 +315,54 @@ export function EndlessList<T>(props: EndlessListProps<T>) {
     [],
   );
 
-  const touchStart = (event: TouchEvent) => {
+  // The pull at the top.
+  const pullGesture = {
+    /** True when the touch may pull (the list is at its top). */
+    start(event: TouchEvent): boolean {
+      const el = box.current;
+      if (!onRefresh || !el || el.scrollTop > 0) return false;
+      pullStart.current = event.touches[0]?.clientY ?? null;
+      return pullStart.current !== null;
+    },
+    move(event: TouchEvent): void {
+      if (pullStart.current === null) return;
+      const y = event.touches[0]?.clientY ?? pullStart.current;
+      setPull(pullDistance(y - pullStart.current));
+    },
+    end(): void {
+      if (pullStart.current === null) return;
+      pullStart.current = null;
+      if (pull >= PULL_TO_REFRESH) onRefresh?.();
+      setPull(0);
+    },
+  };
+  const latestPull = useRef(pullGesture);
+  latestPull.current = pullGesture;
+  // Touches are heard passively, and a moving finger only while it pulls: the browser scrolls
+  // the list without waiting for this page, whose main thread may be busy drawing rows.
+  const pulls = Boolean(onRefresh);
+  useEffect(() => {
     const el = box.current;
-    if (!onRefresh || !el || el.scrollTop > 0) return;
-    pullStart.current = event.touches[0]?.clientY ?? null;
-  };
-  const touchMove = (event: TouchEvent) => {
-    if (pullStart.current === null) return;
-    const y = event.touches[0]?.clientY ?? pullStart.current;
-    setPull(pullDistance(y - pullStart.current));
-  };
-  const touchEnd = () => {
-    if (pullStart.current === null) return;
-    pullStart.current = null;
-    if (pull >= PULL_TO_REFRESH) onRefresh?.();
-    setPull(0);
-  };
+    if (!el || !pulls) return;
+    const passive = { passive: true };
+    const move = (event: TouchEvent) => latestPull.current.move(event);
+    const start = (event: TouchEvent) => {
+      if (latestPull.current.start(event)) el.addEventListener('touchmove', move, passive);
+    };
+    const end = () => {
+      el.removeEventListener('touchmove', move);
+      latestPull.current.end();
+    };
+    el.addEventListener('touchstart', start, passive);
+    el.addEventListener('touchend', end, passive);
+    el.addEventListener('touchcancel', end, passive);
+    return () => {
+      el.removeEventListener('touchstart', start);
+      el.removeEventListener('touchmove', move);
+      el.removeEventListener('touchend', end);
+      el.removeEventListener('touchcancel', end);
+    };
+  }, [pulls]);
 
   const placeholderHeights = placeholders.decide(window_);
   const drawn: ComponentChild[] = [];
@@ -352,10 +384,6 @@ export function EndlessList<T>(props: EndlessListProps<T>) {
       class="endless-list"
       style={{ height }}
       onScroll={onScroll}
-      onTouchStart={touchStart}
-      onTouchMove={touchMove}
-      onTouchEnd={touchEnd}
-      onTouchCancel={touchEnd}
       aria-busy={busy ? 'true' : 'false'}
       aria-label={label}
       data-testid="endless-list"

@@ -242,3 +242,41 @@ describe('placeholders while the list flies past', () => {
     expect(row(12).textContent).toBe('Row 12');
   });
 });
+
+describe('touches on the list', () => {
+  it('are heard without holding back the browser’s scrolling, a moving finger only while it pulls at the top', async () => {
+    const heard: Array<{ type: string; passive: boolean }> = [];
+    // The document's own event target, which may not be the global one.
+    const targets = Object.getPrototypeOf(Node.prototype) as EventTarget;
+    const listen = targets.addEventListener;
+    const spy = vi.spyOn(targets, 'addEventListener').mockImplementation(function (
+      this: EventTarget,
+      type,
+      handler,
+      options,
+    ) {
+      if (this instanceof HTMLElement && this.dataset.testid === 'endless-list' && type.startsWith('touch'))
+        heard.push({ type, passive: typeof options === 'object' && options.passive === true });
+      listen.call(this, type, handler, options);
+    });
+    const refresh = vi.fn();
+    render(
+      <EndlessList items={ITEMS} renderRow={drawRow} height="500px" estimate={100} onRefresh={refresh} />,
+    );
+    expect(heard.map((h) => h.type).sort()).toEqual(['touchcancel', 'touchend', 'touchstart']);
+
+    // Away from the top a touch is only a scroll.
+    await scrollTo(300);
+    fireEvent.touchStart(list(), { touches: [{ clientY: 100 }] });
+    fireEvent.touchEnd(list(), { touches: [] });
+    expect(heard.filter((h) => h.type === 'touchmove')).toEqual([]);
+
+    await scrollTo(0);
+    fireEvent.touchStart(list(), { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(list(), { touches: [{ clientY: 220 }] });
+    fireEvent.touchEnd(list(), { touches: [] });
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(heard.every((h) => h.passive)).toBe(true);
+    spy.mockRestore();
+  });
+});

@@ -78,7 +78,8 @@ export default function HomePage() {
     return () => updaters.current.delete(updater);
   };
 
-  const contentSwipe = useContentSwipe(selected, tabs?.length ?? 0, choose);
+  const body = useRef<HTMLDivElement>(null);
+  useContentSwipe(body, selected, tabs?.length ?? 0, choose);
   // Until the titles have come, the first tab's list shows already.
   const tag = tabs ? tabs[Math.min(selected, tabs.length - 1)]?.tag : FIRST_TAG;
   return (
@@ -111,7 +112,7 @@ export default function HomePage() {
           ))}
         </div>
       </div>
-      <div class="home-body" {...contentSwipe}>
+      <div class="home-body" ref={body}>
         {tag !== undefined &&
           (tag === NO_TAG ? (
             <img class="home-region-banner" src={regionBanner} alt="" />

@@ -36,7 +36,8 @@ export function SchoolTabs({ chosen, onChoose, children }: Props) {
     requestAnimationFrame(() => centreActiveTab(index, row.current ?? undefined));
   };
 
-  const contentSwipe = useContentSwipe(chosen, TAB_KEYS.length, choose);
+  const panel = useRef<HTMLDivElement>(null);
+  useContentSwipe(panel, chosen, TAB_KEYS.length, choose);
   return (
     <section class="school-tabs">
       <div class="school-tab-row-box" {...rowPan}>
@@ -67,7 +68,7 @@ export function SchoolTabs({ chosen, onChoose, children }: Props) {
         class="school-tab-panel"
         role="tabpanel"
         aria-labelledby={`school-tab-${chosen}`}
-        {...contentSwipe}
+        ref={panel}
       >
         {children}
       </div>
