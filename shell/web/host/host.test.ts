@@ -18,7 +18,7 @@ const pause = (ms = 30) => new Promise((done) => setTimeout(done, ms));
 const unanswered = async (): Promise<HttpOutcome> => ({ ok: false, error: { statusCode: 0 } });
 
 /** A host on blank test documents; `send` answers what the host asks for ahead of its pages. */
-function makeHost(send: (request: HttpRequest) => Promise<HttpOutcome> = unanswered) {
+function makeHost(send: (request: HttpRequest) => Promise<HttpOutcome> = unanswered, stillMs = 0) {
   const screen = document.createElement('div');
   const layer = document.createElement('div');
   document.body.append(screen, layer);
@@ -55,6 +55,7 @@ function makeHost(send: (request: HttpRequest) => Promise<HttpOutcome> = unanswe
     layers,
     // Blank test documents draw nothing: they count as settled at the first check.
     settleWithinMs: 0,
+    stillMs,
   });
   const shellOf = (name: string): Shell => {
     const frame = screen.querySelectorAll<HTMLIFrameElement>(`iframe[name="${name}"]`);
@@ -244,6 +245,28 @@ describe('frames and frame groups', () => {
     shellOf('root').selectFrameGroupIndex('home', 9);
     expect(shown()).toEqual(['frame5']);
     expect(shellOf('frame5')).toBe(frame5);
+  });
+  it('holds a hidden frame back while the shown one scrolls', async () => {
+    const { host, shellOf } = makeHost(unanswered, 100);
+    host.openWindow({ name: 'root', page: 'index' });
+    await pause();
+    shellOf('root').openFrameGroup({
+      name: 'home',
+      rect: { x: 0, y: 0, w: 'auto', marginBottom: 50 },
+      index: 0,
+      frames: ['frame1', 'frame2'].map((name) => ({ name, page: 'home' })),
+    });
+    const frames = host.findWindow('root')?.frames;
+    const src = () => frames?.get('frame2')?.iframe.getAttribute('src') ?? null;
+    await vi.waitFor(() => expect(frames?.get('frame1')?.session?.settled).toBe(true));
+    const shown = frames?.get('frame1')?.iframe.contentDocument;
+    const list = shown?.body.appendChild(shown.createElement('section'));
+    for (let at = 0; at < 400; at += 20) {
+      list?.dispatchEvent(new Event('scroll'));
+      await pause(20);
+    }
+    expect(src()).toBeNull();
+    await vi.waitFor(() => expect(src()).not.toBeNull());
   });
 });
 

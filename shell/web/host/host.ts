@@ -15,7 +15,7 @@ import { groupIndex, swipeTarget } from './group';
 import { handOver, inPageTurn, keepCopy } from './handover';
 import { applyLook, type PageLook } from './look';
 import { frameBox } from './rect';
-import { whenSettled } from './settle';
+import { whenSettled, whenStill } from './settle';
 import { isValidName, mustReload, ROOT_WINDOW, raise, windowsAbove, windowToClose } from './stack';
 import { isBackSwipe, type Swipe, watchSwipes } from './touch';
 
@@ -81,6 +81,8 @@ export interface HostParts {
   onSettled?(handle: PageHandle): void;
   /** Longest wait for a page's first content, in ms (tests shorten it). */
   settleWithinMs?: number;
+  /** How long the shown frame of a group must not scroll before a hidden one loads (tests shorten it). */
+  stillMs?: number;
 }
 
 export class Host {
@@ -285,14 +287,20 @@ export class Host {
     element.style.zIndex = String(++owner.layers);
     owner.element.append(element);
     // The shown frame loads first; the others follow once it has drawn its first content, one
-    // after another, so they do not compete with it, or with each other, for the processor.
+    // after another, so they do not compete with it, or with each other, for the processor, and
+    // each only while the shown frame is not being scrolled.
     const shown = group.members[group.index];
     const rest = group.members.filter((m) => m !== shown);
     const loadNext = () => {
       const next = rest.shift();
       if (!next) return;
-      if (!next.iframe.getAttribute('src')) this.load(next, next.page);
-      this.afterSettled(next, loadNext);
+      const load = () => {
+        if (!next.iframe.getAttribute('src')) this.load(next, next.page);
+        this.afterSettled(next, loadNext);
+      };
+      const watched = group.members[group.index]?.iframe.contentDocument;
+      if (watched) whenStill(watched, load, this.parts.stillMs);
+      else load();
     };
     if (shown) {
       this.load(shown, shown.page);

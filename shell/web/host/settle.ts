@@ -1,6 +1,7 @@
 // When a page counts as having drawn its first content: something is drawn in its
 // document and none of its requests has been out for a short while. Until then the
 // host holds back what can wait (the hidden frames of a group, the launch screen).
+// The hidden frames also wait for the user to stop scrolling (see whenStill).
 
 export const QUIET_MS = 150;
 export const LONGEST_WAIT_MS = 4000;
@@ -48,4 +49,36 @@ export function whenSettled(
     }
   }, CHECK_MS);
   return () => clearInterval(timer);
+}
+
+/** Still: nothing in the document has scrolled for this long. */
+export const STILL_MS = 500;
+
+/**
+ * Calls `done` once nothing in `doc` has scrolled for `stillMs` (counted from now): starting a
+ * page is a long task on a slow phone, which would make a scroll in progress stutter.
+ */
+export function whenStill(doc: Document, done: () => void, stillMs = STILL_MS): () => void {
+  let last = Date.now();
+  // Only the time is noted on a scroll: scrolls come every frame.
+  const scrolled = () => {
+    last = Date.now();
+  };
+  const stop = () => {
+    clearTimeout(timer);
+    doc.removeEventListener('scroll', scrolled, true);
+  };
+  const check = () => {
+    const left = last + stillMs - Date.now();
+    if (left > 0) {
+      timer = setTimeout(check, left);
+      return;
+    }
+    stop();
+    done();
+  };
+  // Scrolls of elements do not bubble, but pass the document on their way down.
+  doc.addEventListener('scroll', scrolled, { capture: true, passive: true });
+  let timer = setTimeout(check, stillMs);
+  return stop;
 }
