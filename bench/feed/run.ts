@@ -26,13 +26,18 @@ const SLOW_SCROLLS: Drive[] = [
   { name: 'flick', step: 700, cards: 600 },
   { name: 'steady', step: 150, cards: 300 },
   { name: 'fling', fling: 6000, cards: 200 },
+  { name: 'finger', swipe: 500, cards: 200 },
 ];
 /**
- * How the feed is moved, once every animation frame: `step` px a frame, or flung with a finger
- * at `fling` px a second, slowing down as a phone's scrolling does (the speed × 0.998 every
- * millisecond) and flung again once it is under FLING_AGAIN px a second.
+ * How the feed is moved. The page's script moves it once every animation frame: `step` px a
+ * frame, or flung at `fling` px a second, slowing down as a phone's scrolling does (the speed ×
+ * 0.998 every millisecond) and flung again once it is under FLING_AGAIN px a second. Or a finger
+ * moves it, as a person does: touches through the DevTools Protocol, each swipe `swipe` px up in
+ * SWIPE_MOVES moves SWIPE_MOVE_MS apart (3,000 px/s for 500 px), let go so that the browser's own
+ * fling carries on, the next SWIPE_PAUSE_MS later. The browser then scrolls the list itself, off
+ * the page's main thread, as on a phone.
  */
-type Movement = { step: number } | { fling: number };
+type Movement = { step: number } | { fling: number } | { swipe: number };
 type Drive = { name: string; cards: number } & Movement;
 const FLING_DECAY_PER_MS = 0.998;
 /** Settled: this many frames in a row each within SETTLED_FRAME_MS, waited for at most SETTLE_WITHIN_MS. */
@@ -40,6 +45,9 @@ const SETTLED_FRAMES = 30;
 const SETTLED_FRAME_MS = 20;
 const SETTLE_WITHIN_MS = 15_000;
 const FLING_AGAIN = 250;
+const SWIPE_MOVES = 10;
+const SWIPE_MOVE_MS = 16;
+const SWIPE_PAUSE_MS = 150;
 /** Two refreshes of a 60 Hz screen, and a little for the frame times' rounding. */
 const TWO_REFRESHES_MS = (2 * 1000) / 60 + 1;
 const RUNS = 5;
@@ -242,6 +250,104 @@ interface ScrollOptions {
   profilePath?: string;
 }
 
+/** The furthest row drawn, as the page's text: the drives stop once it reaches their card. */
+const FURTHEST_ROW = `() => {
+  const rows = document.querySelectorAll('[data-row]');
+  return Number(rows[rows.length - 1]?.getAttribute('data-row') ?? 0) + 1;
+}`;
+
+/** The page's script moves the list every animation frame and times the frames. */
+async function scriptedScroll(
+  home: Frame,
+  drive: { step: number } | { fling: number },
+  cards: number,
+): Promise<{ cards: number; frames: number[] }> {
+  // A fling's distance after t ms is v·τ·(1 − e^(−t/τ)), v in px a millisecond.
+  const tau = -1 / Math.log(FLING_DECAY_PER_MS);
+  const flingPerSecond = 'fling' in drive ? drive.fling : 0;
+  const fling = flingPerSecond / 1000;
+  // How long one fling lasts until it is flung again.
+  const flingMs = fling ? tau * Math.log(flingPerSecond / FLING_AGAIN) : 0;
+  // Written as text: the bundler's helpers of this script do not exist inside the page.
+  return home.evaluate<{ cards: number; frames: number[] }>(`new Promise((done) => {
+    const list = document.querySelector('[data-testid="endless-list"]');
+    if (!list) return done({ cards: 0, frames: [] });
+    const furthest = ${FURTHEST_ROW};
+    const frames = [];
+    let last = 0;
+    const deadline = performance.now() + 240000;
+    const flung = (ms) => ${fling} * ${tau} * (1 - Math.exp(-ms / ${tau}));
+    let flingStart = 0;
+    // Whole pixels are moved; the rest of a slow fling's step is carried to the next frame.
+    let carry = 0;
+    const step = (now) => {
+      if (last) frames.push(now - last);
+      if (${fling} && (!flingStart || now - flingStart > ${flingMs})) flingStart = last || now;
+      carry += ${fling} ? flung(now - flingStart) - flung(Math.max(0, last - flingStart)) : ${'step' in drive ? drive.step : 0};
+      list.scrollTop += Math.trunc(carry);
+      carry -= Math.trunc(carry);
+      last = now;
+      if (furthest() >= ${cards} || now > deadline) done({ cards: furthest(), frames });
+      else requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  })`);
+}
+
+/**
+ * A finger swipes the list up until row `cards` is drawn, through touches sent from here, while
+ * the page times its animation frames.
+ */
+async function swipeThrough(
+  page: Page,
+  home: Frame,
+  cdp: CDPSession,
+  swipe: number,
+  cards: number,
+): Promise<{ cards: number; frames: number[] }> {
+  // A late advertisement overlay would take the touches.
+  await page.evaluate(() => document.querySelector('iframe[name="ads_page"]')?.remove());
+  const box = await home.evaluate(`(() => {
+    const rect = document.querySelector('[data-testid="endless-list"]')?.getBoundingClientRect();
+    return rect ? { left: rect.left, top: rect.top, bottom: rect.bottom } : null;
+  })()`);
+  const frameBox = await (await home.frameElement()).boundingBox();
+  const list = box as { left: number; top: number; bottom: number } | null;
+  if (!list || !frameBox) return { cards: 0, frames: [] };
+  const x = frameBox.x + list.left + 150;
+  const from = frameBox.y + Math.min(list.bottom - 40, list.top + swipe + 60);
+  await home.evaluate(`(() => {
+    window.benchFrames = [];
+    window.benchFurthest = ${FURTHEST_ROW};
+    let last = 0;
+    const tick = (now) => {
+      if (last) window.benchFrames.push(now - last);
+      last = now;
+      if (!window.benchStop) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })()`);
+  const deadline = Date.now() + 240_000;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
+  while ((await home.evaluate<number>('window.benchFurthest()')) < cards && Date.now() < deadline) {
+    await touch('touchStart', from);
+    for (let move = 1; move <= SWIPE_MOVES; move += 1) {
+      await touch('touchMove', from - (move * swipe) / SWIPE_MOVES);
+      await sleep(SWIPE_MOVE_MS);
+    }
+    await touch('touchEnd');
+    await sleep(SWIPE_PAUSE_MS);
+  }
+  return home.evaluate<{ cards: number; frames: number[] }>(
+    '(window.benchStop = true, { cards: window.benchFurthest(), frames: window.benchFrames })',
+  );
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((done) => setTimeout(done, ms));
+}
+
 /** Scrolls the home feed past card `cards` as `drive` moves it, at `cpu` times CPU slowdown. */
 async function scrollThrough(
   browser: Browser,
@@ -252,12 +358,6 @@ async function scrollThrough(
   options: ScrollOptions = {},
 ): Promise<Scroll> {
   const { cards } = drive;
-  // A fling's distance after t ms is v·τ·(1 − e^(−t/τ)), v in px a millisecond.
-  const tau = -1 / Math.log(FLING_DECAY_PER_MS);
-  const flingPerSecond = 'fling' in drive ? drive.fling : 0;
-  const fling = flingPerSecond / 1000;
-  // How long one fling lasts until it is flung again.
-  const flingMs = fling ? tau * Math.log(flingPerSecond / FLING_AGAIN) : 0;
   const { page, close, cdp } = await openLaterStart(browser, prefs, cpu);
   await page.goto(`${url}/app/`);
   // The advertisement overlay would lie over the feed; it is not part of what is measured.
@@ -303,33 +403,12 @@ async function scrollThrough(
       path: options.tracePath,
       categories: ['devtools.timeline', 'toplevel', 'loading', 'blink.resource'],
     });
-  // Written as text: the bundler's helpers of this script do not exist inside the page.
-  const scrolled = await home.evaluate<{ cards: number; frames: number[] }>(`new Promise((done) => {
-    const list = document.querySelector('[data-testid="endless-list"]');
-    if (!list) return done({ cards: 0, frames: [] });
-    const furthest = () => {
-      const rows = list.querySelectorAll('[data-row]');
-      return Number(rows[rows.length - 1]?.getAttribute('data-row') ?? 0) + 1;
-    };
-    const frames = [];
-    let last = 0;
-    const deadline = performance.now() + 240000;
-    const flung = (ms) => ${fling} * ${tau} * (1 - Math.exp(-ms / ${tau}));
-    let flingStart = 0;
-    // Whole pixels are moved; the rest of a slow fling's step is carried to the next frame.
-    let carry = 0;
-    const step = (now) => {
-      if (last) frames.push(now - last);
-      if (${fling} && (!flingStart || now - flingStart > ${flingMs})) flingStart = last || now;
-      carry += ${fling} ? flung(now - flingStart) - flung(Math.max(0, last - flingStart)) : ${'step' in drive ? drive.step : 0};
-      list.scrollTop += Math.trunc(carry);
-      carry -= Math.trunc(carry);
-      last = now;
-      if (furthest() >= ${cards} || now > deadline) done({ cards: furthest(), frames });
-      else requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
-  })`);
+  const scrolled =
+    'swipe' in drive
+      ? cdp
+        ? await swipeThrough(page, home, cdp, drive.swipe, cards)
+        : { cards: 0, frames: [] }
+      : await scriptedScroll(home, drive, cards);
   const after = await metrics();
   if (options.tracePath) await browser.stopTracing();
   if (options.profilePath && cdp) {
@@ -420,7 +499,11 @@ async function slowScrollsOf(builds: Build[], prefs: Prefs) {
       return {
         scroll: kind.name,
         ...(named ? { build: build.name } : {}),
-        ...('step' in kind ? { pxPerFrame: kind.step } : { flingPxPerSecond: kind.fling }),
+        ...('step' in kind
+          ? { pxPerFrame: kind.step }
+          : 'fling' in kind
+            ? { flingPxPerSecond: kind.fling }
+            : { swipePx: kind.swipe }),
         cards: measured.cards,
         frames: measured.frames,
         longestTaskMs: measured.longestTaskMs,
@@ -435,7 +518,7 @@ async function slowScrollsOf(builds: Build[], prefs: Prefs) {
 function printScrolls(slowScrolls: Awaited<ReturnType<typeof slowScrollsOf>>): void {
   for (const s of slowScrolls)
     console.log(
-      `${s.scroll}${s.build ? ` (${s.build})` : ''}, ${s.cards} cards at ${CPU_SLOWDOWN}× CPU, ${'pxPerFrame' in s ? `${s.pxPerFrame} px a frame` : `flung at ${s.flingPxPerSecond} px/s`}: longest task ${s.longestTaskMs} ms (target ≤ ${TARGET.longestTaskMs}; 0 = none over 50), longest frame ${s.longestFrameMs} ms (target ≤ ${TARGET.longestFrameMs}), ${percent(s.framesOver33Ms)} of ${s.frames} frames over ${TARGET.longestFrameMs} ms, ${percent(s.framesOverTwoRefreshes)} over two refreshes`,
+      `${s.scroll}${s.build ? ` (${s.build})` : ''}, ${s.cards} cards at ${CPU_SLOWDOWN}× CPU, ${'pxPerFrame' in s ? `${s.pxPerFrame} px a frame` : 'flingPxPerSecond' in s ? `flung at ${s.flingPxPerSecond} px/s` : `swiped ${s.swipePx} px at a time`}: longest task ${s.longestTaskMs} ms (target ≤ ${TARGET.longestTaskMs}; 0 = none over 50), longest frame ${s.longestFrameMs} ms (target ≤ ${TARGET.longestFrameMs}), ${percent(s.framesOver33Ms)} of ${s.frames} frames over ${TARGET.longestFrameMs} ms, ${percent(s.framesOverTwoRefreshes)} over two refreshes`,
     );
 }
 
