@@ -14,6 +14,7 @@ import { type RunningApp, startApp } from '../../e2e/support/app';
 import { launchBrowser } from '../../e2e/support/browser';
 import { APP_BUILD, build } from '../../e2e/support/build';
 import { PREF } from '../../foundation/prefs';
+import { mainGroup } from '../../pages/main/index/main-group';
 import { AUTH_TOKEN } from '../../service/src/accounts/auth-routes';
 import { CLIENT } from '../../service/src/site/routes';
 import { ROOT_WINDOW } from '../../shell/web/host/stack';
@@ -365,7 +366,20 @@ async function scrollThrough(
   await page.evaluate(() => document.querySelector('iframe[name="ads_page"]')?.remove());
   const home = await homeFrame(page);
   // The drive starts once the app has settled: the tabs not shown load after the first card, in
-  // the same main thread, and their start is not the scrolling measured here.
+  // the same main thread, and their start is not the scrolling measured here. They load one after
+  // another while the shown tab is not scrolled: all of them first, then calm frames.
+  await page
+    .waitForFunction(
+      (names) =>
+        names.every(
+          (name) =>
+            document.querySelector<HTMLIFrameElement>(`iframe[name="${name}"]`)?.contentDocument
+              ?.readyState === 'complete',
+        ),
+      mainGroup().frames.map((frame) => frame.name),
+      { timeout: SETTLE_WITHIN_MS * 2, polling: 250 },
+    )
+    .catch(() => console.log('the tabs not shown had not all loaded; scrolling anyway'));
   await home.evaluate(`new Promise((done) => {
     let calm = 0;
     let last = 0;

@@ -52,7 +52,7 @@ export function whenSettled(
 }
 
 /** Still: nothing in the document has scrolled for this long. */
-export const STILL_MS = 500;
+export const STILL_MS = 1000;
 
 /**
  * Calls `done` once nothing in `doc` has scrolled for `stillMs` (counted from now): starting a
