@@ -67,6 +67,18 @@ function makeHost(send: (request: HttpRequest) => Promise<HttpOutcome> = unanswe
   return { host, screen, layer, depths, shellOf, names, early: services.early };
 }
 
+/** Opens the start window and over it a group of `frames`, the first shown. */
+async function openGroup(host: Host, shellOf: (name: string) => Shell, frames: string[]): Promise<void> {
+  host.openWindow({ name: 'root', page: 'index' });
+  await pause();
+  shellOf('root').openFrameGroup({
+    name: 'home',
+    rect: { x: 0, y: 0, w: 'auto', marginBottom: 50 },
+    index: 0,
+    frames: frames.map((name) => ({ name, page: 'home' })),
+  });
+}
+
 afterEach(() => {
   document.body.replaceChildren();
   localStorage.clear();
@@ -209,14 +221,7 @@ describe('frames and frame groups', () => {
 
   it('shows one frame of a group at a time and keeps the others', async () => {
     const { host, shellOf, screen } = makeHost();
-    host.openWindow({ name: 'root', page: 'index' });
-    await pause();
-    shellOf('root').openFrameGroup({
-      name: 'home',
-      rect: { x: 0, y: 0, w: 'auto', marginBottom: 50 },
-      index: 0,
-      frames: ['frame1', 'frame2', 'frame4', 'frame5'].map((name) => ({ name, page: 'home' })),
-    });
+    await openGroup(host, shellOf, ['frame1', 'frame2', 'frame4', 'frame5']);
     await pause();
     // The hidden frames wait for the shown one's first content, and each for the one before.
     expect(host.findWindow('root')?.frames.get('frame2')?.iframe.getAttribute('src')).toBeNull();
@@ -246,16 +251,10 @@ describe('frames and frame groups', () => {
     expect(shown()).toEqual(['frame5']);
     expect(shellOf('frame5')).toBe(frame5);
   });
+
   it('holds a hidden frame back while the shown one scrolls', async () => {
     const { host, shellOf } = makeHost(unanswered, 100);
-    host.openWindow({ name: 'root', page: 'index' });
-    await pause();
-    shellOf('root').openFrameGroup({
-      name: 'home',
-      rect: { x: 0, y: 0, w: 'auto', marginBottom: 50 },
-      index: 0,
-      frames: ['frame1', 'frame2'].map((name) => ({ name, page: 'home' })),
-    });
+    await openGroup(host, shellOf, ['frame1', 'frame2']);
     const frames = host.findWindow('root')?.frames;
     const src = () => frames?.get('frame2')?.iframe.getAttribute('src') ?? null;
     await vi.waitFor(() => expect(frames?.get('frame1')?.session?.settled).toBe(true));
