@@ -13,6 +13,7 @@ import type { Browser, BrowserContext, CDPSession, Frame, Page } from 'playwrigh
 import { type RunningApp, startApp } from '../../e2e/support/app';
 import { launchBrowser } from '../../e2e/support/browser';
 import { APP_BUILD, build } from '../../e2e/support/build';
+import { fingerDrag } from '../../e2e/support/touch';
 import { PREF } from '../../foundation/prefs';
 import { mainGroup } from '../../pages/main/index/main-group';
 import { AUTH_TOKEN } from '../../service/src/accounts/auth-routes';
@@ -329,24 +330,13 @@ async function swipeThrough(
     requestAnimationFrame(tick);
   })()`);
   const deadline = Date.now() + 240_000;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] });
   while ((await home.evaluate<number>('window.benchFurthest()')) < cards && Date.now() < deadline) {
-    await touch('touchStart', from);
-    for (let move = 1; move <= SWIPE_MOVES; move += 1) {
-      await touch('touchMove', from - (move * swipe) / SWIPE_MOVES);
-      await sleep(SWIPE_MOVE_MS);
-    }
-    await touch('touchEnd');
-    await sleep(SWIPE_PAUSE_MS);
+    await fingerDrag(cdp, { x, y: from }, { x, y: from - swipe }, SWIPE_MOVES, SWIPE_MOVE_MS);
+    await new Promise((done) => setTimeout(done, SWIPE_PAUSE_MS));
   }
   return home.evaluate<{ cards: number; frames: number[] }>(
     '(window.benchStop = true, { cards: window.benchFurthest(), frames: window.benchFrames })',
   );
-}
-
-function sleep(ms: number): Promise<void> {
-  return new Promise((done) => setTimeout(done, ms));
 }
 
 /** Scrolls the home feed past card `cards` as `drive` moves it, at `cpu` times CPU slowdown. */

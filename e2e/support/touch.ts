@@ -5,14 +5,21 @@ interface Point {
   y: number;
 }
 
-/** A real finger on the host page: down at `from`, sliding to `to` in `steps` moves, up. */
-export async function fingerDrag(cdp: CDPSession, from: Point, to: Point, steps: number): Promise<void> {
+/** A real finger on the host page: down at `from`, sliding to `to` in `steps` moves `moveMs` apart, up. */
+export async function fingerDrag(
+  cdp: CDPSession,
+  from: Point,
+  to: Point,
+  steps: number,
+  moveMs = 0,
+): Promise<void> {
   const at = ({ x, y }: Point) => [{ x, y, id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
   for (let step = 1; step <= steps; step += 1) {
     const x = from.x + ((to.x - from.x) * step) / steps;
     const y = from.y + ((to.y - from.y) * step) / steps;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at({ x, y }) });
+    if (moveMs) await new Promise((done) => setTimeout(done, moveMs));
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
