@@ -111,16 +111,18 @@ export function usePlaceholders(enabled: boolean, list: ListGeometry) {
     },
 
     /**
-     * For each row of the window to be drawn: the height of its placeholder, or null to draw it
-     * for real. Remembers which rows of the window are placeholders.
+     * For each row of the window to be drawn: the height of its placeholder, or null (or nothing)
+     * to draw it for real. Remembers which rows of the window are placeholders.
      */
     decide(window: RowWindow): Array<number | null> {
+      // A list without placeholders draws every row: nothing to remember on each draw.
+      if (!enabled) return [];
       const { heights, estimate } = geometry.current;
       const nowShown = new Set<number>();
       const nowPlaceholders = new Set<number>();
       const coming: number[] = [];
       for (let index = window.start; index < window.end; index += 1) {
-        if (!enabled || shown.current.has(index)) nowShown.add(index);
+        if (shown.current.has(index)) nowShown.add(index);
         else if (flying.current || placeholders.current.has(index)) nowPlaceholders.add(index);
         else coming.push(index);
       }
